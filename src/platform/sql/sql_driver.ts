@@ -1,0 +1,30 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** One result row: column name to value, as SQLite's type affinity stored it. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** An open database. Table and column names are checked as plain identifiers; values are always bound. */
+export interface SqlDatabase {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Inserts a row from a column map; completes with the new row id. */
+  insert(table: string, row: Readonly<Record<string, unknown>>): Promise<number>;
+  /** Updates the rows matching `where` (with `?` placeholders); completes with the changed-row count. */
+  update(
+    table: string,
+    row: Readonly<Record<string, unknown>>,
+    where: string,
+    args: readonly SqlValue[],
+  ): Promise<number>;
+  /** Deletes the rows matching `where`, or every row without one; completes with the deleted-row count. */
+  delete(table: string, where?: string, args?: readonly SqlValue[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+export type OnCreate = (db: SqlDatabase, version: number) => Promise<void>;
+
+/** Opens (creating when new) a database file; `onCreate` runs only for a new file. */
+export interface SqlDriver {
+  open(path: string, version: number, onCreate: OnCreate): Promise<SqlDatabase>;
+}
