@@ -10,13 +10,29 @@ const layer = (files, forbidden) => ({
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: forbidden.map((group) => ({ group: [`**/${group}/**`], message: `Do not import ${group} from this layer.` })) },
+      {
+        patterns: forbidden.map((group) => ({
+          group: [`**/${group}/**`],
+          message: `Do not import ${group} from this layer.`,
+        })),
+      },
     ],
   },
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'bench/out', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'coverage',
+      'bench/out',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,14 +41,32 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-console': ['error', { allow: [] }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'no-console': 'error',
     },
   },
-  layer(['src/platform/**', 'src/models/**'], ['screens', 'components', 'helpers', 'delegates', 'services', 'repository', 'providers', 'l10n']),
+  layer(
+    ['src/platform/**', 'src/models/**'],
+    [
+      'screens',
+      'components',
+      'helpers',
+      'delegates',
+      'services',
+      'repository',
+      'providers',
+      'l10n',
+    ],
+  ),
   layer(['src/repository/**'], ['screens', 'components', 'helpers', 'delegates', 'services']),
   layer(['src/services/**'], ['screens', 'components', 'helpers', 'delegates']),
   layer(['src/components/**'], ['screens']),
-  { files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/platform/log.ts'], rules: { 'no-console': 'off' } },
+  {
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/platform/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
   prettier,
 );
