@@ -1,0 +1,34 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Ionic keeps earlier pages of the stack in the DOM, hidden; journeys look only at the page on
+ * top. Every screen marks its page with `data-page="<name>"`.
+ */
+export function visiblePage(page: Page, name: string): Locator {
+  return page.locator(`.ion-page[data-page="${name}"]:not(.ion-page-hidden)`).last();
+}
+
+/** Collects uncaught page errors; a journey ends by expecting none. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Sets the demo server's injected faults, e.g. `{ getBanners: '500' }`; `{}` lifts them. */
+export async function setFaults(request: APIRequestContext, faults: Record<string, string>) {
+  const answer = await request.put('/demo/faults', { data: { faults } });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function setLatency(request: APIRequestContext, ms: number) {
+  const answer = await request.put('/demo/latency', { data: { ms } });
+  expect(answer.ok()).toBe(true);
+}
+
+/** What the demo server recorded: customers, orders, shipping addresses, contact messages. */
+export async function serverState(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const answer = await request.get('/demo/state');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}

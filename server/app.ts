@@ -1,0 +1,98 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { defaultOptions, type ServerOptions } from './config.ts';
+import { DemoSwitches, Sleeps, type ShopContext } from './context.ts';
+import { registerControlRoutes } from './control.ts';
+import { isEmpty, openDatabase } from './db.ts';
+import { registerDemoAuthRoutes } from './demo_auth.ts';
+import { installFaultInjection } from './fault_injection.ts';
+import { registerImageRoutes } from './images.ts';
+import { registerPaymentPages } from './payment_pages.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerCatalogueRoutes } from './routes/catalogue.ts';
+import { registerContactRoutes } from './routes/contact.ts';
+import { registerCouponRoutes } from './routes/coupons.ts';
+import { registerOrderRoutes } from './routes/orders.ts';
+import { registerPageRoutes } from './routes/pages.ts';
+import { registerShippingRoutes } from './routes/shipping.ts';
+import { seedDatabase } from './seed.ts';
+import { registerSite } from './site.ts';
+
+export const bodyLimit = 512 * 1024;
+
+/** Builds the demo shop server, seeded and ready; the caller listens or injects. */
+export async function buildServer(
+  overrides: Partial<ServerOptions> = {},
+): Promise<FastifyInstance> {
+  const options: ServerOptions = { ...defaultOptions(), ...overrides };
+  const db = openDatabase(options.dbPath);
+  if (isEmpty(db)) await seedDatabase(db, new Date(options.now()));
+
+  const context: ShopContext = {
+    db,
+    options,
+    switches: new DemoSwitches(options.faults, options.latencyMs),
+    sleeps: new Sleeps(),
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  installJsonParser(app);
+  installErrorAnswers(app, options.log);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+  installFaultInjection(app, context);
+
+  registerCatalogueRoutes(app, context);
+  registerPageRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerShippingRoutes(app, context);
+  registerCouponRoutes(app, context);
+  registerOrderRoutes(app, context);
+  registerContactRoutes(app, context);
+  registerImageRoutes(app, context);
+  registerPaymentPages(app, context);
+  registerDemoAuthRoutes(app, context);
+  if (options.demoControl) registerControlRoutes(app, context);
+  await registerSite(app, options.distDir);
+
+  app.addHook('preClose', async () => context.sleeps.wakeAll());
+  app.addHook('onClose', async () => db.close());
+
+  await app.ready();
+  return app;
+}
+
+/** The app posts "{}" with a JSON content type; an empty body reads as {} instead of failing. */
+function installJsonParser(app: FastifyInstance): void {
+  const standard = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') {
+      done(null, {});
+      return;
+    }
+    standard(request, String(body), done);
+  });
+}
+
+/** Every refusal is a JSON answer; only real faults reach the log, without bodies. */
+function installErrorAnswers(app: FastifyInstance, log: (line: string) => void): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) {
+      log(`Internal error on ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+      return reply.code(500).send({ success: '0', message: 'Internal server error' });
+    }
+    return reply.code(status).send({ success: '0', message: error.message });
+  });
+}

@@ -1,0 +1,51 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readConfig, repoRoot } from './config.ts';
+
+describe('settings from the environment', () => {
+  it('has the documented defaults', () => {
+    const config = readConfig({});
+    expect(config).toMatchObject({ port: 8080, host: '127.0.0.1' });
+    expect(config.options).toMatchObject({
+      dbPath: join(repoRoot, 'data', 'shop.db'),
+      latencyMs: 0,
+      faults: {},
+      demoOtp: null,
+      demoControl: false,
+    });
+  });
+
+  it('reads every setting', () => {
+    const config = readConfig({
+      PORT: '8199',
+      HOST: '0.0.0.0',
+      SHOP_DB: ':memory:',
+      SHOP_LATENCY_MS: '250',
+      SHOP_FAULTS: 'getBanners=500,getcategories=notjson',
+      SHOP_DEMO_OTP: '123456',
+      SHOP_DEMO_CONTROL: '1',
+    });
+    expect(config).toMatchObject({ port: 8199, host: '0.0.0.0' });
+    expect(config.options).toMatchObject({
+      dbPath: ':memory:',
+      latencyMs: 250,
+      faults: { getBanners: '500', getcategories: 'notjson' },
+      demoOtp: '123456',
+      demoControl: true,
+    });
+  });
+
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { SHOP_LATENCY_MS: '-5' },
+    { SHOP_FAULTS: 'getBanners=melt' },
+    { SHOP_DEMO_OTP: '12345' },
+  ])('refuses %o at start', (env) => {
+    expect(() => readConfig(env)).toThrow();
+  });
+
+  it('keeps the test control off unless it is exactly "1"', () => {
+    expect(readConfig({ SHOP_DEMO_CONTROL: 'true' }).options.demoControl).toBe(false);
+  });
+});

@@ -1,0 +1,84 @@
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { parseFaultList, type FaultTable } from './faults.ts';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** What `buildServer` needs; every field has a default so tests name only what they change. */
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Delay added to every answer under /app/. */
+  latencyMs: number;
+  faults: FaultTable;
+  /** A fixed one-time code for phone sign-in; null draws a random one per verification. */
+  demoOtp: string | null;
+  /** Turns on the /demo/ test control endpoints. */
+  demoControl: boolean;
+  /** The built app; a missing folder is answered with a hint to build it. */
+  distDir: string;
+  /** How long the "hang" fault holds an answer back. */
+  hangMs: number;
+  /** The clock used for code and token expiry and card expiry checks. */
+  now: () => number;
+  /** Where the start line and the demo one-time codes go. */
+  log: (line: string) => void;
+}
+
+export function defaultOptions(): ServerOptions {
+  return {
+    dbPath: ':memory:',
+    latencyMs: 0,
+    faults: {},
+    demoOtp: null,
+    demoControl: false,
+    distDir: join(repoRoot, 'dist'),
+    hangMs: 60_000,
+    now: () => Date.now(),
+    log: (line) => console.log(line),
+  };
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  options: ServerOptions;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function readConfig(env: Env): ServerConfig {
+  const options = defaultOptions();
+  options.dbPath = nonEmpty(env.SHOP_DB) ?? join(repoRoot, 'data', 'shop.db');
+  options.latencyMs = integerSetting(env, 'SHOP_LATENCY_MS', 0, 0, 60_000);
+  options.faults = parseFaultList(env.SHOP_FAULTS ?? '');
+  options.demoOtp = otpSetting(env.SHOP_DEMO_OTP);
+  options.demoControl = env.SHOP_DEMO_CONTROL === '1';
+  return {
+    port: integerSetting(env, 'PORT', 8080, 0, 65_535),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    options,
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function integerSetting(env: Env, name: string, fallback: number, min: number, max: number) {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function otpSetting(value: string | undefined): string | null {
+  const text = nonEmpty(value);
+  if (text === undefined) return null;
+  if (!/^\d{6}$/.test(text)) throw new Error('SHOP_DEMO_OTP must be six digits');
+  return text;
+}

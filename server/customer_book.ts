@@ -1,0 +1,74 @@
+import type { ShopDatabase } from './db.ts';
+import { phoneKey, type CustomerRow } from './records.ts';
+
+export interface NewCustomer {
+  firstname: string;
+  lastname: string;
+  email: string | null;
+  telephone: string | null;
+  passwordHash: string | null;
+  profilePhoto: string | null;
+  guest: boolean;
+  streetAddress?: string;
+  countryId?: number;
+}
+
+export function findCustomerById(db: ShopDatabase, id: number): CustomerRow | undefined {
+  return db.prepare('SELECT * FROM customers WHERE customers_id = ?').get(id) as
+    CustomerRow | undefined;
+}
+
+/** E-mail addresses compare trimmed and without regard to case. */
+export function findCustomerByEmail(db: ShopDatabase, email: string): CustomerRow | undefined {
+  return db.prepare('SELECT * FROM customers WHERE email = ?').get(email.trim()) as
+    CustomerRow | undefined;
+}
+
+export function findCustomerByPhone(db: ShopDatabase, phone: string): CustomerRow | undefined {
+  const key = phoneKey(phone);
+  if (key === null) return undefined;
+  return db
+    .prepare('SELECT * FROM customers WHERE phone_key = ? ORDER BY customers_id LIMIT 1')
+    .get(key) as CustomerRow | undefined;
+}
+
+export function createCustomer(db: ShopDatabase, customer: NewCustomer, now: Date): CustomerRow {
+  const result = db
+    .prepare(
+      `INSERT INTO customers (firstname, lastname, email, telephone, phone_key, password_hash,
+         profile_photo, guest, street_address, country_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      customer.firstname,
+      customer.lastname,
+      customer.email === null ? null : customer.email.trim(),
+      customer.telephone,
+      phoneKey(customer.telephone),
+      customer.passwordHash,
+      customer.profilePhoto,
+      customer.guest ? 1 : 0,
+      customer.streetAddress ?? null,
+      customer.countryId ?? null,
+      now.toISOString(),
+    );
+  return findCustomerById(db, Number(result.lastInsertRowid))!;
+}
+
+/** The latest delivery address becomes the customer's own, sent back on the next sign-in. */
+export function setCustomerAddress(
+  db: ShopDatabase,
+  customerId: number,
+  streetAddress: string,
+  countryId: number,
+): void {
+  db.prepare('UPDATE customers SET street_address = ?, country_id = ? WHERE customers_id = ?').run(
+    streetAddress,
+    countryId,
+    customerId,
+  );
+}
+
+export function allCustomers(db: ShopDatabase): CustomerRow[] {
+  return db.prepare('SELECT * FROM customers ORDER BY customers_id').all() as CustomerRow[];
+}

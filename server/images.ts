@@ -1,0 +1,179 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ShopContext } from './context.ts';
+import { demoGoogleAccounts } from './demo_auth.ts';
+import { escapeHtml } from './html.ts';
+import { english } from './languages.ts';
+
+function hueOf(id: number): number {
+  return (id * 47) % 360;
+}
+
+/** Breaks a name into at most three lines of about 24 characters. */
+function wrap(name: string, width = 24, maxLines = 3): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of name.split(/\s+/)) {
+    if (line !== '' && line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line === '' ? word : `${line} ${word}`;
+    }
+  }
+  if (line !== '') lines.push(line);
+  if (lines.length > maxLines) {
+    lines.length = maxLines;
+    lines[maxLines - 1] = `${lines[maxLines - 1]}…`;
+  }
+  return lines;
+}
+
+function svg(width: number, height: number, label: string, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(label)}">${body}</svg>`
+  );
+}
+
+export function productPicture(id: number, name: string): string {
+  const hue = hueOf(id);
+  const shapes = [
+    // bottle
+    `<rect x="165" y="40" width="70" height="40" rx="8" fill="hsl(${hue},45%,35%)"/>` +
+      `<rect x="140" y="75" width="120" height="185" rx="26" fill="hsl(${hue},55%,55%)"/>`,
+    // box
+    `<rect x="115" y="70" width="170" height="190" rx="10" fill="hsl(${hue},55%,55%)"/>` +
+      `<rect x="115" y="70" width="170" height="28" rx="10" fill="hsl(${hue},45%,38%)"/>`,
+    // jar
+    `<rect x="130" y="80" width="140" height="36" rx="8" fill="hsl(${hue},45%,35%)"/>` +
+      `<rect x="120" y="112" width="160" height="148" rx="30" fill="hsl(${hue},55%,55%)"/>`,
+  ];
+  const lines = wrap(name)
+    .map(
+      (line, index) =>
+        `<text x="200" y="${312 + index * 30}" font-family="sans-serif" font-size="22" ` +
+        `text-anchor="middle" fill="hsl(${hue},40%,25%)">${escapeHtml(line)}</text>`,
+    )
+    .join('');
+  return svg(
+    400,
+    400,
+    name,
+    `<rect width="400" height="400" fill="hsl(${hue},60%,95%)"/>${shapes[id % shapes.length]}` +
+      `<rect x="150" y="150" width="100" height="56" rx="6" fill="#fff" opacity="0.9"/>` +
+      `<text x="200" y="186" font-family="sans-serif" font-size="22" font-weight="bold" ` +
+      `text-anchor="middle" fill="hsl(${hue},45%,30%)">+</text>${lines}`,
+  );
+}
+
+export function categoryPicture(id: number, name: string): string {
+  const hue = hueOf(id);
+  const circles = [0, 1, 2, 3, 4]
+    .map(
+      (index) =>
+        `<circle cx="${120 + index * 150}" cy="${index % 2 === 0 ? 110 : 290}" ` +
+        `r="${60 + (index % 3) * 20}" fill="#fff" opacity="0.12"/>`,
+    )
+    .join('');
+  return svg(
+    800,
+    400,
+    name,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="hsl(${hue},55%,45%)"/>` +
+      `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,30%)"/></linearGradient></defs>` +
+      `<rect width="800" height="400" fill="url(#g)"/>${circles}`,
+  );
+}
+
+export function bannerPicture(id: number, title: string, titleAr: string): string {
+  const hue = hueOf(id + 3);
+  return svg(
+    1200,
+    500,
+    title,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">` +
+      `<stop offset="0" stop-color="hsl(${hue},70%,42%)"/>` +
+      `<stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,55%)"/></linearGradient></defs>` +
+      `<rect width="1200" height="500" fill="url(#g)"/>` +
+      `<circle cx="1050" cy="120" r="180" fill="#fff" opacity="0.15"/>` +
+      `<text x="80" y="230" font-family="sans-serif" font-size="64" font-weight="bold" ` +
+      `fill="#fff">${escapeHtml(title)}</text>` +
+      `<text x="1120" y="340" font-family="sans-serif" font-size="52" fill="#fff" ` +
+      `direction="rtl" text-anchor="start">${escapeHtml(titleAr)}</text>`,
+  );
+}
+
+export function avatarPicture(seed: number, displayName: string): string {
+  const hue = hueOf(seed + 11);
+  const initials = displayName
+    .split(/\s+/)
+    .map((part) => part.charAt(0))
+    .join('')
+    .slice(0, 2)
+    .toUpperCase();
+  return svg(
+    200,
+    200,
+    displayName,
+    `<circle cx="100" cy="100" r="100" fill="hsl(${hue},50%,50%)"/>` +
+      `<text x="100" y="122" font-family="sans-serif" font-size="64" text-anchor="middle" ` +
+      `fill="#fff">${escapeHtml(initials)}</text>`,
+  );
+}
+
+function sendSvg(reply: FastifyReply, body: string) {
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('Cache-Control', 'public, max-age=3600')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(body);
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send({ success: '0', message: 'No such image' });
+}
+
+function numericName(file: string): number | null {
+  const match = /^(\d{1,9})\.svg$/.exec(file);
+  return match ? Number(match[1]) : null;
+}
+
+type FileParams = { Params: { file: string } };
+
+export function registerImageRoutes(app: FastifyInstance, { db }: ShopContext): void {
+  const productName = db.prepare(
+    'SELECT name FROM product_texts WHERE products_id = ? AND language_id = ?',
+  );
+  const categoryName = db.prepare(
+    'SELECT name FROM category_texts WHERE categories_id = ? AND language_id = ?',
+  );
+  const banner = db.prepare('SELECT title, title_ar FROM banners WHERE banners_id = ?');
+
+  app.get<FileParams>('/images/products/:file', async (request, reply) => {
+    const id = numericName(request.params.file);
+    const row = id === null ? undefined : (productName.get(id, english) as { name: string });
+    return row ? sendSvg(reply, productPicture(id!, row.name)) : notFound(reply);
+  });
+
+  app.get<FileParams>('/images/categories/:file', async (request, reply) => {
+    const id = numericName(request.params.file);
+    const row = id === null ? undefined : (categoryName.get(id, english) as { name: string });
+    return row ? sendSvg(reply, categoryPicture(id!, row.name)) : notFound(reply);
+  });
+
+  app.get<FileParams>('/images/banners/:file', async (request, reply) => {
+    const id = numericName(request.params.file);
+    const row =
+      id === null ? undefined : (banner.get(id) as { title: string; title_ar: string } | undefined);
+    return row ? sendSvg(reply, bannerPicture(id!, row.title, row.title_ar)) : notFound(reply);
+  });
+
+  app.get<FileParams>('/images/avatars/:file', async (request, reply) => {
+    const index = demoGoogleAccounts.findIndex(
+      (account) => `${account.id}.svg` === request.params.file,
+    );
+    const account = demoGoogleAccounts[index];
+    return account ? sendSvg(reply, avatarPicture(index, account.displayName)) : notFound(reply);
+  });
+}

@@ -1,0 +1,136 @@
+import type { ShopDatabase } from './db.ts';
+
+export type PaymentStatus = 'cash_on_delivery' | 'pending' | 'paid' | 'cancelled';
+
+export interface OrderLine {
+  productId: number;
+  name: string;
+  image: string;
+  finalPrice: string;
+  quantity: number;
+}
+
+export interface NewOrder {
+  customerId: number;
+  paymentMethod: string;
+  orderPrice: string;
+  shippingCost: string;
+  couponCode: string;
+  couponAmount: number;
+  deliveryName: string;
+  deliveryStreetAddress: string;
+  /** The request body as the app sent it, kept for the test control's view. */
+  body: unknown;
+  lines: OrderLine[];
+}
+
+export interface OrderRow {
+  orders_id: number;
+  customers_id: number;
+  payment_method: string;
+  payment_status: PaymentStatus;
+  order_price: string;
+  shipping_cost: string;
+  coupon_code: string;
+  coupon_amount: number;
+  delivery_name: string;
+  delivery_street_address: string;
+  body: string;
+  date_purchased: string;
+}
+
+interface OrderLineRow {
+  products_id: number;
+  products_name: string;
+  products_image: string;
+  final_price: string;
+  products_quantity: number;
+}
+
+export function recordOrder(db: ShopDatabase, order: NewOrder, now: Date): number {
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (customers_id, payment_method, payment_status, order_price, shipping_cost,
+       coupon_code, coupon_amount, delivery_name, delivery_street_address, body, date_purchased)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_products (orders_id, products_id, products_name, products_image, final_price,
+       products_quantity)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  return db.transaction(() => {
+    const result = insertOrder.run(
+      order.customerId,
+      order.paymentMethod,
+      order.paymentMethod === 'qpay' ? 'pending' : 'cash_on_delivery',
+      order.orderPrice,
+      order.shippingCost,
+      order.couponCode,
+      order.couponAmount,
+      order.deliveryName,
+      order.deliveryStreetAddress,
+      JSON.stringify(order.body),
+      now.toISOString(),
+    );
+    const orderId = Number(result.lastInsertRowid);
+    for (const line of order.lines) {
+      insertLine.run(
+        orderId,
+        line.productId,
+        line.name,
+        line.image,
+        line.finalPrice,
+        line.quantity,
+      );
+    }
+    return orderId;
+  })();
+}
+
+export function findOrder(db: ShopDatabase, orderId: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE orders_id = ?').get(orderId) as
+    OrderRow | undefined;
+}
+
+export function setPaymentStatus(db: ShopDatabase, orderId: number, status: PaymentStatus): void {
+  db.prepare('UPDATE orders SET payment_status = ? WHERE orders_id = ?').run(status, orderId);
+}
+
+function linesOf(db: ShopDatabase, orderId: number): OrderLineRow[] {
+  return db
+    .prepare(
+      `SELECT products_id, products_name, products_image, final_price, products_quantity
+       FROM order_products WHERE orders_id = ? ORDER BY orders_products_id`,
+    )
+    .all(orderId) as OrderLineRow[];
+}
+
+/** An order as the order history reads it: "orders_id" and its "products". */
+export function orderJson(db: ShopDatabase, row: OrderRow) {
+  return {
+    orders_id: row.orders_id,
+    customers_id: row.customers_id,
+    date_purchased: row.date_purchased,
+    payment_method: row.payment_method,
+    payment_status: row.payment_status,
+    order_price: row.order_price,
+    shipping_cost: row.shipping_cost,
+    coupon_code: row.coupon_code,
+    coupon_amount: row.coupon_amount,
+    delivery_name: row.delivery_name,
+    delivery_street_address: row.delivery_street_address,
+    products: linesOf(db, row.orders_id),
+  };
+}
+
+export function ordersOf(db: ShopDatabase, customerId: number) {
+  const rows = db
+    .prepare('SELECT * FROM orders WHERE customers_id = ? ORDER BY orders_id DESC')
+    .all(customerId) as OrderRow[];
+  return rows.map((row) => orderJson(db, row));
+}
+
+export function allOrders(db: ShopDatabase) {
+  const rows = db.prepare('SELECT * FROM orders ORDER BY orders_id').all() as OrderRow[];
+  return rows.map((row) => ({ ...orderJson(db, row), body: JSON.parse(row.body) as unknown }));
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../context.ts';
+import { arabic, languageOf } from '../languages.ts';
+import { bannerImage, categoryIcon, productJson, type ProductRow } from '../records.ts';
+import { languageQuery, text, type LanguageQuery } from './schemas.ts';
+
+const productColumns = `
+  SELECT p.products_id, p.categories_id, p.price, p.discount_price, p.stock, p.min_order,
+         p.date_added, t.name, t.description
+  FROM products p
+  JOIN product_texts t ON t.products_id = p.products_id AND t.language_id = ?`;
+
+/** Newly featured products shown on the home page. */
+const featuredCount = 10;
+
+interface BannerRow {
+  banners_id: number;
+  title: string;
+  title_ar: string;
+  categories_id: number;
+}
+
+interface CategoryRow {
+  categories_id: number;
+  name: string;
+}
+
+export function registerCatalogueRoutes(app: FastifyInstance, { db }: ShopContext): void {
+  const allProducts = db.prepare(`${productColumns} ORDER BY p.products_id`);
+  const discounted = db.prepare(
+    `${productColumns} WHERE CAST(p.discount_price AS REAL) > 0 ORDER BY p.products_id`,
+  );
+  const featured = db.prepare(
+    `${productColumns} WHERE p.featured = 1
+     ORDER BY p.date_added DESC, p.products_id DESC LIMIT ${featuredCount}`,
+  );
+  const byCategory = db.prepare(
+    `${productColumns} WHERE p.categories_id = ? ORDER BY p.date_added DESC, p.products_id DESC`,
+  );
+  const search = db.prepare(
+    `${productColumns} WHERE instr(casefold(t.name), casefold(?)) > 0 ORDER BY p.products_id`,
+  );
+  const banners = db.prepare('SELECT * FROM banners ORDER BY banners_id');
+  const categories = db.prepare(
+    `SELECT c.categories_id, t.name FROM categories c
+     JOIN category_texts t ON t.categories_id = c.categories_id AND t.language_id = ?
+     ORDER BY c.sort_order, c.categories_id`,
+  );
+
+  const products = (rows: unknown[]) => (rows as ProductRow[]).map(productJson);
+
+  app.get<{ Querystring: LanguageQuery }>(
+    '/app/getBanners',
+    { config: { endpoint: 'getBanners' }, schema: { querystring: languageQuery } },
+    async (request) => {
+      const inArabic = languageOf(request.query.language_id) === arabic;
+      const data = (banners.all() as BannerRow[]).map((row) => ({
+        banners_id: row.banners_id,
+        banners_title: inArabic ? row.title_ar : row.title,
+        image: bannerImage(row.banners_id),
+        categories_id: row.categories_id,
+      }));
+      return { success: '1', data };
+    },
+  );
+
+  app.get<{ Querystring: LanguageQuery }>(
+    '/app/getcategories',
+    { config: { endpoint: 'getcategories' }, schema: { querystring: languageQuery } },
+    async (request) => {
+      const rows = categories.all(languageOf(request.query.language_id)) as CategoryRow[];
+      const data = rows.map((row) => ({
+        categories_id: row.categories_id,
+        categories_name: row.name,
+        categories_icon: categoryIcon(row.categories_id),
+      }));
+      return { success: '1', data };
+    },
+  );
+
+  app.get<{ Querystring: LanguageQuery }>(
+    '/app/products',
+    { config: { endpoint: 'products' }, schema: { querystring: languageQuery } },
+    async (request) => ({
+      success: '1',
+      data: products(allProducts.all(languageOf(request.query.language_id))),
+    }),
+  );
+
+  app.get<{ Querystring: LanguageQuery }>(
+    '/app/getdiscount',
+    { config: { endpoint: 'getdiscount' }, schema: { querystring: languageQuery } },
+    async (request) => ({
+      success: '1',
+      data: products(discounted.all(languageOf(request.query.language_id))),
+    }),
+  );
+
+  app.get<{ Querystring: LanguageQuery }>(
+    '/app/getFeatured',
+    { config: { endpoint: 'getFeatured' }, schema: { querystring: languageQuery } },
+    async (request) => ({
+      success: '1',
+      data: products(featured.all(languageOf(request.query.language_id))),
+    }),
+  );
+
+  app.post<{ Querystring: LanguageQuery & { categories_id: string } }>(
+    '/app/getAllProducts',
+    {
+      config: { endpoint: 'getAllProducts' },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            ...languageQuery.properties,
+            categories_id: { type: 'string', pattern: '^[0-9]{1,9}$' },
+          },
+          required: ['categories_id'],
+        },
+      },
+    },
+    async (request) => {
+      const { categories_id: categoryId, language_id: languageId } = request.query;
+      return {
+        success: '1',
+        product_data: products(byCategory.all(languageOf(languageId), Number(categoryId))),
+      };
+    },
+  );
+
+  app.post<{ Querystring: LanguageQuery & { searchValue?: string } }>(
+    '/app/getSearchData',
+    {
+      config: { endpoint: 'getSearchData' },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { ...languageQuery.properties, searchValue: text(200) },
+        },
+      },
+    },
+    async (request) => {
+      const { searchValue = '', language_id: languageId } = request.query;
+      const found = products(search.all(languageOf(languageId), searchValue.trim()));
+      return { success: '1', product_data: { products: found } };
+    },
+  );
+}

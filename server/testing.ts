@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import type { ServerOptions } from './config.ts';
+
+/** A seeded server on an in-memory database, without the built app and quiet. */
+export function testServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  return buildServer({
+    dbPath: ':memory:',
+    distDir: '/nonexistent-dist',
+    log: () => {},
+    ...overrides,
+  });
+}
+
+/** Posts as the app does: a JSON text with its two JSON headers. */
+export function postJson(app: FastifyInstance, url: string, body: unknown) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    payload: JSON.stringify(body),
+  });
+}
+
+/** `Payment.toJson()` as the app sends it, 32 keys, for a cash order of one product. */
+export function paymentBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const products = [
+    {
+      products_id: 7,
+      products_name: 'Argan Oil Hair Serum 100ml',
+      products_image: 'images/products/7.svg',
+      products_price: '45.50',
+      final_price: '45.50',
+      price: '45.50',
+      specials_new_products_price: null,
+      customers_basket_quantity: 5,
+      min_qty: 1,
+      products_min_order: 1,
+    },
+  ];
+  return {
+    id: '0',
+    payment_method: 'cod',
+    order_status: 1,
+    payment_status: 'success',
+    language_id: '1',
+    transaction_id: null,
+    customers_id: '1',
+    customers_telephone: '+97455501234',
+    customers_email_address: 'demo@shop.qa',
+    delivery_firstname: 'Aisha',
+    delivery_lastname: '',
+    delivery_street_address: 'Zone No: 5, StreetNo:10, Villa No:2, City:Doha,Country:Qatar',
+    total_tax: '0',
+    is_coupon_applied: 0,
+    coupon_amount: 0.0,
+    coupons: '',
+    totalPrice: '247.5',
+    shipping_method: 'cod',
+    shipping_cost: '20.0',
+    billing_country: '',
+    billing_zone: '',
+    billing_postcode: '',
+    billing_city: '',
+    billing_suburb: '',
+    billing_street_address: '',
+    billing_lastname: '',
+    billing_firstname: '',
+    delivery_country: '',
+    delivery_zone: '',
+    delivery_city: '',
+    delivery_postcode: '',
+    products: JSON.stringify(products),
+    ...overrides,
+  };
+}
