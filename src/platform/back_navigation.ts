@@ -1,0 +1,45 @@
+/**
+ * The system back: the browser's back (history) and, on Android, the hardware back button that
+ * Ionic reports as `ionBackButton`. Each page pushed takes one history entry so that the
+ * browser's back pops exactly one page.
+ */
+const DEPTH_KEY = 'pageDepth';
+
+function currentDepth(): number {
+  const state: unknown = window.history.state;
+  if (state && typeof state === 'object' && DEPTH_KEY in state) {
+    const depth = (state as Record<string, unknown>)[DEPTH_KEY];
+    return typeof depth === 'number' ? depth : 0;
+  }
+  return 0;
+}
+
+export function recordPush(): void {
+  window.history.pushState({ [DEPTH_KEY]: currentDepth() + 1 }, '');
+}
+
+/** Asks for a back step; answers false when the history holds no page of ours to go back to. */
+export function requestBack(): boolean {
+  if (currentDepth() === 0) return false;
+  window.history.back();
+  return true;
+}
+
+/** Calls `onBack` for every system back; returns the unsubscribe function. */
+export function onSystemBack(onBack: () => void): () => void {
+  const onPopState = () => onBack();
+  const onHardwareBack = (event: Event) => {
+    const detail = (
+      event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+    ).detail;
+    detail.register(10, () => {
+      if (!requestBack()) onBack();
+    });
+  };
+  window.addEventListener('popstate', onPopState);
+  document.addEventListener('ionBackButton', onHardwareBack);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    document.removeEventListener('ionBackButton', onHardwareBack);
+  };
+}

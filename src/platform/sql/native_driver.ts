@@ -1,0 +1,96 @@
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
+import { getDocumentsDirectory, joinPath } from '../documents_dir';
+import type { OnCreate, SqlDatabase, SqlDriver, SqlRow, SqlValue } from './sql_driver';
+import {
+  StatementDatabase,
+  createWhenNew,
+  type RunResult,
+  type StatementRunner,
+} from './statement_database';
+
+/** SQLite on Android and iOS through the community Capacitor plugin. */
+export class NativeSqlDriver implements SqlDriver {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+
+  async open(path: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+    const name = await databaseName(path);
+    const connection = await plugin(async () => {
+      const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;
+      const existing = (await this.sqlite.isConnection(name, false)).result === true;
+      return consistent && existing
+        ? this.sqlite.retrieveConnection(name, false)
+        : this.sqlite.createConnection(name, false, 'no-encryption', version, false);
+    });
+    await plugin(() => connection.open());
+    const database = new StatementDatabase(new NativeRunner(this.sqlite, connection, name));
+    try {
+      await createWhenNew(database, version, onCreate);
+    } catch (error) {
+      await database.close();
+      throw error;
+    }
+    return database;
+  }
+}
+
+/** The plugin keeps its files in its own folder, by name: only paths directly in it can open. */
+async function databaseName(path: string): Promise<string> {
+  const directory = await getDocumentsDirectory();
+  const name = path.startsWith(directory) ? path.slice(directory.length) : '';
+  if (name === '' || joinPath(directory, name) !== path || name.includes('/')) {
+    throw new Error(`A device database must sit in the documents directory: ${path}`);
+  }
+  return name;
+}
+
+class NativeRunner implements StatementRunner {
+  constructor(
+    private readonly sqlite: SQLiteConnection,
+    private readonly connection: SQLiteDBConnection,
+    private readonly name: string,
+  ) {}
+
+  // The plugin wraps each statement in its own transaction unless told not to, which would
+  // collide with the creation transaction; single statements commit on their own anyway.
+  async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
+    const result = await plugin(() => this.connection.run(sql, [...args], false));
+    return {
+      changes: result.changes?.changes ?? 0,
+      lastInsertRowId: result.changes?.lastId ?? 0,
+    };
+  }
+
+  async all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    const result = await plugin(() => this.connection.query(sql, [...args]));
+    return (result.values ?? []) as SqlRow[];
+  }
+
+  async begin(): Promise<void> {
+    await plugin(() => this.connection.beginTransaction());
+  }
+
+  async commit(): Promise<void> {
+    await plugin(() => this.connection.commitTransaction());
+  }
+
+  async rollback(): Promise<void> {
+    await plugin(() => this.connection.rollbackTransaction());
+  }
+
+  async close(): Promise<void> {
+    await plugin(() => this.sqlite.closeConnection(this.name, false));
+  }
+}
+
+/** The plugin rejects with bare strings at times; callers always get an `Error` with the text. */
+async function plugin<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+}

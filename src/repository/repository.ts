@@ -1,0 +1,116 @@
+import { sendHttpRequest, type HttpResponse } from '../platform/http';
+import { log } from '../platform/log';
+import { checkIdentifier, toSqlValue } from '../platform/sql/identifiers';
+import type { SqlDatabase, SqlRow } from '../platform/sql/sql_driver';
+import { apiBaseUrl } from '../settings';
+import { DatabaseConnection } from './db_connection';
+
+const jsonHeaders = { 'Content-type': 'application/json', Accept: 'application/json' };
+
+/** The column that identifies a cart line. */
+const keyColumn = 'products_id';
+
+// One handle for the whole run. The opening promise is kept, so first uses that race share one open.
+let sharedDatabase: Promise<SqlDatabase> | undefined;
+
+/**
+ * Closes the shared handle; the next use opens the file again. The app never needs this (the
+ * handle lives for the whole run); tests use it to stand for a restart.
+ */
+export async function closeSharedDatabase(): Promise<void> {
+  const opening = sharedDatabase;
+  sharedDatabase = undefined;
+  const database = await opening?.catch(() => undefined);
+  await database?.close();
+}
+
+/** The only place that talks to the backend or the cart table. */
+export class Repository {
+  private readonly connection = new DatabaseConnection();
+  private readonly baseUrl = apiBaseUrl();
+
+  httpGet(path: string, signal?: AbortSignal): Promise<HttpResponse> {
+    const url = this.urlOf(path);
+    log(url);
+    return sendHttpRequest({ method: 'GET', url, signal });
+  }
+
+  /** `body` is the JSON text to send. */
+  httpPost(path: string, body: string, signal?: AbortSignal): Promise<HttpResponse> {
+    return sendHttpRequest({
+      method: 'POST',
+      url: this.urlOf(path),
+      headers: jsonHeaders,
+      body,
+      signal,
+    });
+  }
+
+  /** The sign-in request: the same POST as `httpPost`, whose body is never logged. */
+  signIn(path: string, body: string): Promise<HttpResponse> {
+    return this.httpPost(path, body);
+  }
+
+  private urlOf(path: string): string {
+    return `${this.baseUrl}/${path}`;
+  }
+
+  get database(): Promise<SqlDatabase> {
+    if (!sharedDatabase) {
+      const opening = this.connection.initDatabase();
+      sharedDatabase = opening;
+      // A failed open is not kept, so the next use tries again.
+      opening.catch(() => {
+        if (sharedDatabase === opening) sharedDatabase = undefined;
+      });
+    }
+    return sharedDatabase;
+  }
+
+  async getAllLocal(table: string): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.query(`SELECT * FROM ${checkIdentifier(table)}`);
+  }
+
+  async getLocalByCondition(table: string, column: string, value: unknown): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.query(`SELECT * FROM ${checkIdentifier(table)} WHERE ${checkIdentifier(column)}=?`, [
+      String(value),
+    ]);
+  }
+
+  /** Completes with the new row id. */
+  async saveLocal(table: string, row: Readonly<Record<string, unknown>>): Promise<number> {
+    const db = await this.database;
+    return db.insert(table, row);
+  }
+
+  /** Overwrites the line whose `column` matches the row's product id; completes with the changed-row count. */
+  async updateLocal(
+    table: string,
+    column: string,
+    row: Readonly<Record<string, unknown>>,
+  ): Promise<number> {
+    const db = await this.database;
+    return db.update(table, row, `${checkIdentifier(column)} =?`, [
+      toSqlValue(keyColumn, row[keyColumn]),
+    ]);
+  }
+
+  /** Completes with the deleted-row count, or null when the delete failed (the failure is logged). */
+  async deleteLocalById(table: string, id: number | string): Promise<number | null> {
+    try {
+      const db = await this.database;
+      return await db.delete(table, `${keyColumn} =?`, [id]);
+    } catch (error) {
+      log('Could not delete the cart line', id, error);
+      return null;
+    }
+  }
+
+  /** Empties the table; completes with the deleted-row count. */
+  async deleteLocal(table: string): Promise<number> {
+    const db = await this.database;
+    return db.delete(table);
+  }
+}

@@ -1,0 +1,50 @@
+import { log } from '../platform/log';
+import type { SqlRow } from '../platform/sql/sql_driver';
+import type { Product } from '../models/product';
+import { Repository } from '../repository/repository';
+
+const table = 'carts';
+const keyColumn = 'products_id';
+
+// Every cart operation of the app runs through this one queue, whichever screen's service starts
+// it: a look-up followed by an insert must not interleave with another, or one product could get
+// two lines.
+let queue: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation, operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** The only way into the cart table. */
+export class CartService {
+  private readonly repository = new Repository();
+
+  getCartItems(): Promise<SqlRow[]> {
+    return serialised(() => this.repository.getAllLocal(table));
+  }
+
+  /**
+   * Makes `qty` the product's quantity: a new line, or the existing line overwritten. Completes
+   * with the new row id after an insert, or the changed-row count after an update.
+   */
+  setToCart(product: Product, qty = 1): Promise<number> {
+    return serialised(async () => {
+      const found = await this.repository.getLocalByCondition(table, keyColumn, product.id);
+      product.quantity = qty;
+      if (found.length === 0) return this.repository.saveLocal(table, product.toMap());
+      log('Cart line found', found);
+      return this.repository.updateLocal(table, keyColumn, product.toMap());
+    });
+  }
+
+  /** Completes with the deleted-line count, or null when the delete failed. */
+  deleteCartItemById(id: number | string): Promise<number | null> {
+    return serialised(() => this.repository.deleteLocalById(table, id));
+  }
+
+  makeTheCartEmpty(): Promise<number> {
+    return serialised(() => this.repository.deleteLocal(table));
+  }
+}

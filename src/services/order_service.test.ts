@@ -1,0 +1,26 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { OrderService } from './order_service';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
+
+describe('OrderService over HTTP', () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])('asks for the orders of customer %i as a text id', async (customerId, hasOrders) => {
+    const requests = watchRequests();
+
+    const orders = JSON.parse((await new OrderService().getOrdersByUserId(customerId)).body);
+
+    expect(requests.lastBody()).toEqual({ customers_id: String(customerId) });
+    expect(Array.isArray(orders)).toBe(true);
+    expect(orders.length > 0).toBe(hasOrders);
+  });
+});

@@ -1,0 +1,47 @@
+import type { HttpResponse } from '../platform/http';
+import type { LanguageProvider } from '../providers/language_provider';
+import { pathWithQuery } from '../repository/query_path';
+import { Repository } from '../repository/repository';
+
+/** The catalogue's product lists; answers come back undecoded. */
+export class ProductService {
+  private readonly repository = new Repository();
+
+  getAllProducts(language: LanguageProvider): Promise<HttpResponse> {
+    return this.repository.httpGet(pathWithQuery('products', { language_id: language.languageId }));
+  }
+
+  /** The discounted ("hot") products. */
+  getHotProducts(language: LanguageProvider): Promise<HttpResponse> {
+    return this.repository.httpGet(
+      pathWithQuery('getdiscount', { language_id: language.languageId }),
+    );
+  }
+
+  /** The featured products, shown as new arrivals. */
+  getNewArrivalProducts(language: LanguageProvider): Promise<HttpResponse> {
+    return this.repository.httpGet(
+      pathWithQuery('getFeatured', { language_id: language.languageId }),
+    );
+  }
+
+  getProductsByCategoryId(categoryId: number, languageId: number): Promise<HttpResponse> {
+    return this.repository.httpPost(
+      pathWithQuery('getAllProducts', { categories_id: categoryId, language_id: languageId }),
+      '{}',
+    );
+  }
+
+  /** `signal` lets a newer search abort this one. */
+  searchProduct(
+    searchText: string,
+    languageId: string,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
+    return this.repository.httpPost(
+      pathWithQuery('getSearchData', { searchValue: searchText, language_id: languageId }),
+      '{}',
+      signal,
+    );
+  }
+}
