@@ -1,0 +1,55 @@
+import { Locale } from './l10n/locale';
+import { Translations } from './translation_strings';
+import { applyDocumentLocale, GeneratedLocalizationsDelegate } from './translation/i18n';
+
+const arabic = new Locale('ar', '');
+
+export const supportedLocales: readonly Locale[] = [arabic, new Locale('en', '')];
+
+export class TranslationsDelegate {
+  isSupported(locale: Locale): boolean {
+    return locale.languageCode === 'en' || locale.languageCode === 'ar';
+  }
+
+  load(locale: Locale): Promise<Translations> {
+    return Translations.load(locale);
+  }
+}
+
+const translationsDelegate = new TranslationsDelegate();
+const generatedLocalizationsDelegate = new GeneratedLocalizationsDelegate();
+
+/**
+ * The supported locale of the first preferred language the app has ("ar-QA" gives Arabic);
+ * Arabic, the first supported locale, when the app has none of them.
+ */
+export function resolveLocale(preferred: readonly Locale[]): Locale {
+  for (const locale of preferred) {
+    const match = supportedLocales.find(
+      (supported) => supported.languageCode === locale.languageCode,
+    );
+    if (match) return match;
+  }
+  return arabic;
+}
+
+/**
+ * Puts the interface in the app's locale ("en" or "ar"), or, while that is unset, in the best
+ * match of the device's languages: loads the catalogue, then sets the document's language and
+ * direction. The shell calls it on every locale change.
+ */
+export async function applyAppLocale(
+  appLocal: string | null | undefined,
+  deviceLanguages: readonly string[] = navigator.languages,
+): Promise<Locale> {
+  const preferred = appLocal
+    ? [new Locale(appLocal)]
+    : deviceLanguages.flatMap((tag) => Locale.fromLanguageTag(tag) ?? []);
+  const locale = resolveLocale(preferred);
+  if (translationsDelegate.isSupported(locale)) await translationsDelegate.load(locale);
+  if (generatedLocalizationsDelegate.isSupported(locale)) {
+    await generatedLocalizationsDelegate.load(locale);
+  }
+  applyDocumentLocale(locale);
+  return locale;
+}
