@@ -1,0 +1,131 @@
+import { useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import './carousel_slider.css';
+
+type TextDirection = 'ltr' | 'rtl';
+
+export type ImageFit = 'fill' | 'contain' | 'cover';
+
+function subscribeToDirection(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
+  return () => observer.disconnect();
+}
+
+function readDirection(): TextDirection {
+  return document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
+}
+
+/** The page's direction, which flips with the interface language. */
+function useDocumentDirection(): TextDirection {
+  return useSyncExternalStore(subscribeToDirection, readDirection);
+}
+
+export interface CarouselSliderProps {
+  /** Full image addresses, in the order shown. */
+  images: readonly string[];
+  /** What the pictures show, for screen readers; numbered when there are several. */
+  alt: string;
+  /** Runs on a tap anywhere on the carousel, whatever picture shows; not after a swipe. */
+  onTap?: () => void;
+  /** Height of the box in CSS pixels; the box never resizes while pictures load. */
+  height?: number;
+  fit?: ImageFit;
+  /** Time each picture stays before the carousel advances by itself. */
+  intervalMs?: number;
+  /** Duration of the slide from one picture to the next. */
+  transitionMs?: number;
+}
+
+function SlideImage({
+  src,
+  alt,
+  fit,
+  eager,
+}: {
+  src: string;
+  alt: string;
+  fit: ImageFit;
+  eager: boolean;
+}) {
+  // A picture that cannot be loaded leaves its area empty rather than showing a broken icon.
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      className="carousel-slider__image"
+      src={src}
+      alt={alt}
+      loading={eager ? 'eager' : 'lazy'}
+      decoding="async"
+      style={{ objectFit: fit, visibility: failed ? 'hidden' : undefined }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * An image carousel that advances by itself (with two pictures or more) and loops. With no
+ * pictures the box stays empty and still, and still answers a tap.
+ */
+export function CarouselSlider({
+  images,
+  alt,
+  onTap,
+  height = 250,
+  fit = 'fill',
+  intervalMs = 5000,
+  transitionMs = 1000,
+}: CarouselSliderProps) {
+  const direction = useDocumentDirection();
+  const moving = images.length > 1;
+
+  const onClick = (event: MouseEvent) => {
+    // Swiper cancels the click that ends a swipe.
+    if (!event.defaultPrevented) onTap?.();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onTap?.();
+  };
+  const tapProps = onTap
+    ? { role: 'button', tabIndex: 0, 'aria-label': alt, onClick, onKeyDown }
+    : undefined;
+
+  return (
+    <div className="carousel-slider" style={{ height }} {...tapProps}>
+      {images.length > 0 && (
+        <Swiper
+          // Swiper reads the direction and the loop only when it starts.
+          key={`${direction}-${moving ? 'moving' : 'still'}`}
+          dir={direction}
+          modules={[Autoplay]}
+          slidesPerView={1}
+          loop={moving}
+          speed={transitionMs}
+          autoplay={moving ? { delay: intervalMs, disableOnInteraction: false } : false}
+          lazyPreloadPrevNext={1}
+        >
+          {images.map((src, index) => (
+            <SwiperSlide key={`${index}-${src}`}>
+              <SlideImage
+                key={src}
+                src={src}
+                alt={moving ? `${alt} ${index + 1}/${images.length}` : alt}
+                fit={fit}
+                eager={index === 0}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
+    </div>
+  );
+}
+
+/** The banner carousel of the home and category pages. */
+export function carouselSlider(images: readonly string[], alt: string, onTap: () => void) {
+  return <CarouselSlider images={images} alt={alt} onTap={onTap} />;
+}

@@ -1,0 +1,29 @@
+import { toastController } from '@ionic/core/components';
+import './feedback.css';
+
+/** Text colours of the snack-bar messages: green reports success, red a refusal. */
+export type SnackColour = 'success' | 'danger' | 'plain';
+
+const SNACK_MS = 3000;
+
+/** A snack-bar message at the bottom of the current page: dark bar, text in the colour given. */
+export async function showSnackMessage(text: string, colour: SnackColour = 'plain'): Promise<void> {
+  const toast = await toastController.create({
+    message: text,
+    duration: SNACK_MS,
+    position: 'bottom',
+    cssClass: ['shop-snack', `shop-snack-${colour}`],
+  });
+  await toast.present();
+}
+
+/** A short toast at the bottom: white text on red, font size 16. */
+export async function showErrorToast(text: string): Promise<void> {
+  const toast = await toastController.create({
+    message: text,
+    duration: 2000,
+    position: 'bottom',
+    cssClass: 'shop-error-toast',
+  });
+  await toast.present();
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { VirtualGrid } from './virtual_grid';
+
+const VIEWPORT_HEIGHT = 600;
+const ROW_HEIGHT = 100;
+
+/** Stands in for Ionic's IonContent: jsdom has no layout, so the viewport height is given. */
+class FakeIonContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement> {
+    return Promise.resolve(this);
+  }
+}
+
+beforeAll(() => {
+  customElements.define('ion-content', FakeIonContent);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.querySelectorAll('ion-content').forEach((content) => content.remove());
+});
+
+interface Product {
+  id: number;
+  name: string;
+}
+
+const products = (count: number): Product[] =>
+  Array.from({ length: count }, (_, index) => ({ id: index + 1, name: `Product ${index}` }));
+
+async function renderInPage(items: readonly Product[], columns: number, overscanRows?: number) {
+  const content = document.createElement('ion-content');
+  Object.defineProperty(content, 'clientHeight', { value: VIEWPORT_HEIGHT });
+  Object.defineProperty(content, 'clientWidth', { value: 400 });
+  const host = content.appendChild(document.createElement('div'));
+  document.body.append(content);
+  const view = render(
+    <VirtualGrid
+      items={items}
+      columns={columns}
+      rowHeight={ROW_HEIGHT}
+      overscanRows={overscanRows}
+      itemKey={(product) => product.id}
+      renderItem={(product) => <span>{product.name}</span>}
+    />,
+    { container: host },
+  );
+  // The scroll element arrives asynchronously, as from Ionic.
+  await act(async () => {});
+  const scrollTo = async (top: number) => {
+    content.scrollTop = top;
+    await act(async () => {
+      fireEvent.scroll(content);
+    });
+  };
+  return { ...view, scrollTo };
+}
+
+const shownNames = () => screen.getAllByRole('listitem').map((cell) => cell.textContent);
+
+describe('VirtualGrid', () => {
+  it('draws only the rows around the visible part of a 2,000-item list', async () => {
+    await renderInPage(products(2000), 2);
+
+    const shown = shownNames();
+    expect(shown[0]).toBe('Product 0');
+    expect(shown).toContain(`Product ${(VIEWPORT_HEIGHT / ROW_HEIGHT) * 2 - 1}`);
+    expect(shown.length).toBeLessThanOrEqual(40);
+    expect(shown).not.toContain('Product 1999');
+  });
+
+  it('reserves the height of all rows so the page scrolls the whole way', async () => {
+    const { getByRole } = await renderInPage(products(2001), 2);
+
+    expect(getByRole('list')).toHaveStyle({ height: `${1001 * ROW_HEIGHT}px` });
+  });
+
+  it('follows the scroll position and drops the rows left behind', async () => {
+    const { scrollTo } = await renderInPage(products(2000), 2);
+
+    await scrollTo(500 * ROW_HEIGHT);
+
+    const shown = shownNames();
+    expect(shown).toContain('Product 1000');
+    expect(shown).toContain('Product 1001');
+    expect(shown).not.toContain('Product 0');
+    expect(shown.length).toBeLessThanOrEqual(40);
+    const first = screen.getByText('Product 1000').closest('[role="listitem"]');
+    expect(first).toHaveAttribute('aria-posinset', '1001');
+    expect(first).toHaveAttribute('aria-setsize', '2000');
+  });
+
+  it('counts its rows from where it starts below the content above it', async () => {
+    const headerHeight = 300;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return DOMRect.fromRect({ y: this.getAttribute('role') === 'list' ? headerHeight : 0 });
+    });
+    const { scrollTo } = await renderInPage(products(2000), 2, 0);
+
+    expect(shownNames()).toHaveLength(((VIEWPORT_HEIGHT - headerHeight) / ROW_HEIGHT) * 2);
+
+    await scrollTo(headerHeight + 500 * ROW_HEIGHT);
+
+    expect(shownNames()[0]).toBe('Product 1000');
+    expect(shownNames()).toHaveLength((VIEWPORT_HEIGHT / ROW_HEIGHT) * 2);
+  });
+
+  it.each([
+    [1, ['Product 0', 'Product 1', 'Product 2']],
+    [2, ['Product 0', 'Product 1', 'Product 2']],
+  ])('puts %i cell(s) per row, the last row partly filled', async (columns, names) => {
+    const { container } = await renderInPage(products(3), columns);
+
+    expect(shownNames()).toEqual(names);
+    const rows = [...container.querySelectorAll('[role="list"] > div')];
+    expect(rows.map((row) => row.children.length)).toEqual(columns === 1 ? [1, 1, 1] : [2, 1]);
+  });
+
+  it('draws nothing for an empty list and takes no height', async () => {
+    const { getByRole } = await renderInPage([], 2);
+
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(getByRole('list')).toHaveStyle({ height: '0px' });
+  });
+});

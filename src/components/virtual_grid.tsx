@@ -1,0 +1,157 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { log } from '../platform/log';
+
+/** The scroll element of the IonContent around `ref`, once Ionic has built it. */
+function useIonContentScrollElement(ref: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const content = ref.current?.closest('ion-content');
+    if (!content) {
+      log('VirtualGrid is not inside an IonContent; it draws nothing');
+      return;
+    }
+    let current = true;
+    customElements
+      .whenDefined('ion-content')
+      .then(() => content.getScrollElement())
+      .then(
+        (element) => {
+          if (current) setScrollElement(element);
+        },
+        (error: unknown) => log('VirtualGrid found no scroll element', error),
+      );
+    return () => {
+      current = false;
+    };
+  }, [ref]);
+  return scrollElement;
+}
+
+/**
+ * How far down the scrolled content `ref` starts. Kept up to date when anything above it
+ * (a header picture, a tool strip) changes height.
+ */
+function useOffsetInScrollContent(
+  ref: RefObject<HTMLElement | null>,
+  scrollElement: HTMLElement | null,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const grid = ref.current;
+    if (!grid || !scrollElement) return;
+    const measure = () =>
+      setOffset(
+        grid.getBoundingClientRect().top -
+          scrollElement.getBoundingClientRect().top +
+          scrollElement.scrollTop,
+      );
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (
+      let node: Element | null = grid;
+      node && node.localName !== 'ion-content';
+      node = node.parentElement
+    ) {
+      for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
+        observer.observe(above);
+      }
+    }
+    return () => observer.disconnect();
+  }, [ref, scrollElement]);
+  return offset;
+}
+
+export interface VirtualGridProps<T> {
+  items: readonly T[];
+  /** Cells per row: 1 for a list of rows, 2 for a grid of tiles. */
+  columns: number;
+  /**
+   * Height of every row in CSS pixels. Rows are not measured (that would make long lists
+   * jump), so a cell's content must fit this height.
+   */
+  rowHeight: number;
+  itemKey: (item: T) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Rows drawn beyond each edge of the visible area. */
+  overscanRows?: number;
+  className?: string;
+}
+
+/**
+ * A long list or grid inside an Ionic page that draws only the rows near the visible part of
+ * the page's scroll area. It scrolls with the page: whatever comes above it scrolls too.
+ */
+export function VirtualGrid<T>({
+  items,
+  columns,
+  rowHeight,
+  itemKey,
+  renderItem,
+  overscanRows = 4,
+  className,
+}: VirtualGridProps<T>) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const scrollElement = useIonContentScrollElement(gridRef);
+  const scrollMargin = useOffsetInScrollContent(gridRef, scrollElement);
+
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(items.length / columns),
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: overscanRows,
+    scrollMargin,
+  });
+
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  return (
+    <div
+      ref={gridRef}
+      role="list"
+      className={className}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * columns;
+        return (
+          <div
+            key={row.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              insetInline: 0,
+              height: rowHeight,
+              transform: `translateY(${row.start - scrollMargin}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            }}
+          >
+            {items.slice(first, first + columns).map((item, offset) => (
+              <div
+                key={itemKey(item)}
+                role="listitem"
+                aria-posinset={first + offset + 1}
+                aria-setsize={items.length}
+                style={{ minWidth: 0 }}
+              >
+                {renderItem(item, first + offset)}
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
