@@ -54,6 +54,8 @@ export function readConfig(env: Env): ServerConfig {
   options.faults = parseFaultList(env.SHOP_FAULTS ?? '');
   options.demoOtp = otpSetting(env.SHOP_DEMO_OTP);
   options.demoControl = env.SHOP_DEMO_CONTROL === '1';
+  const distDir = nonEmpty(env.SHOP_DIST);
+  if (distDir) options.distDir = distDir;
   return {
     port: integerSetting(env, 'PORT', 8080, 0, 65_535),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
