@@ -1,10 +1,14 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './feedback.css';
 
 /** Text colours of the snack-bar messages: green reports success, red a refusal. */
 export type SnackColour = 'success' | 'danger' | 'plain';
 
 const SNACK_MS = 3000;
+
+// The controller waits for the element to be defined, and no screen renders a toast itself.
+defineToast();
 
 /** A snack-bar message at the bottom of the current page: dark bar, text in the colour given. */
 export async function showSnackMessage(text: string, colour: SnackColour = 'plain'): Promise<void> {
