@@ -35,19 +35,22 @@ export interface PreferenceBackend {
 }
 
 class CapacitorPreferenceBackend implements PreferenceBackend {
-  // Loaded on first use so Node tests never pull in the plugin.
-  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // Loaded on first use so Node tests never pull in the plugin. The plugin object is a proxy that
+  // answers every property, "then" included, so it must not be a promise's value itself.
+  private readonly loading = import('@capacitor/preferences').then((m) => ({
+    plugin: m.Preferences,
+  }));
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin).get({ key })).value;
+    return (await (await this.loading).plugin.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).set({ key, value });
+    await (await this.loading).plugin.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove({ key });
+    await (await this.loading).plugin.remove({ key });
   }
 }
 
