@@ -88,18 +88,19 @@ export function categoryPicture(id: number, name: string): string {
 
 export function bannerPicture(id: number, title: string, titleAr: string): string {
   const hue = hueOf(id + 3);
+  // Drawn at the carousel's own proportions (about 1.56:1), so the app fills the box uncropped.
   return svg(
-    1200,
+    780,
     500,
     title,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">` +
       `<stop offset="0" stop-color="hsl(${hue},70%,42%)"/>` +
       `<stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,55%)"/></linearGradient></defs>` +
-      `<rect width="1200" height="500" fill="url(#g)"/>` +
-      `<circle cx="1050" cy="120" r="180" fill="#fff" opacity="0.15"/>` +
-      `<text x="80" y="230" font-family="sans-serif" font-size="64" font-weight="bold" ` +
+      `<rect width="780" height="500" fill="url(#g)"/>` +
+      `<circle cx="660" cy="110" r="170" fill="#fff" opacity="0.15"/>` +
+      `<text x="50" y="220" font-family="sans-serif" font-size="40" font-weight="bold" ` +
       `fill="#fff">${escapeHtml(title)}</text>` +
-      `<text x="1120" y="340" font-family="sans-serif" font-size="52" fill="#fff" ` +
+      `<text x="730" y="320" font-family="sans-serif" font-size="38" fill="#fff" ` +
       `direction="rtl" text-anchor="start">${escapeHtml(titleAr)}</text>`,
   );
 }
