@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { visiblePage, watchPageErrors } from './support';
 
-test('Chromium opens the served shop with the demo API beside it', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-
+test('the shop starts: the splash, then the home page from the demo server', async ({ page }) => {
+  const errors = watchPageErrors(page);
   await page.goto('/');
-  await expect(page.getByTestId('app-ready')).toBeVisible();
-
-  const banners = await request.get('/app/getBanners');
-  expect(banners.status()).toBe(200);
-  expect(Array.isArray((await banners.json()).data)).toBe(true);
+  await expect(visiblePage(page, 'splash')).toBeVisible();
+  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible({
+    timeout: 20_000,
+  });
   expect(errors).toEqual([]);
 });

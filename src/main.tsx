@@ -1,40 +1,37 @@
-import { StrictMode } from 'react';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  setupIonicReact,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { App } from './components/app';
+import { StartUpGate } from './components/start_up_gate';
+import { getDocumentsDirectory } from './platform/documents_dir';
+import { log } from './platform/log';
+import { AppStateProvider, createAppHolders, type AppHolders } from './providers/app_state';
+import { signInServices } from './services/sign_in_services';
+import './theme';
 
-setupIonicReact({ mode: 'md' });
-
-function Placeholder() {
+/** The root: the app shell, once the sign-in services have started. */
+function MyApp({ holders }: { holders: AppHolders }) {
+  const start = useCallback(() => signInServices().initializeApp(), []);
   return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>Pharmacy Shop</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p data-testid="app-ready">The shop is starting.</p>
-        </IonContent>
-      </IonPage>
-    </IonApp>
+    <AppStateProvider holders={holders}>
+      <StartUpGate start={start}>
+        <App />
+      </StartUpGate>
+    </AppStateProvider>
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  log('Documents directory:', await getDocumentsDirectory());
+  const holders = createAppHolders();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <Placeholder />
+      <MyApp holders={holders} />
     </StrictMode>,
   );
 }
+
+main().catch((error: unknown) => log('The app could not start', error));

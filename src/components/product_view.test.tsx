@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '../models/product';
+import { NodeSqlDriver } from '../platform/sql/node_driver';
+import { useSqlDriver } from '../platform/sql/select_driver';
+import { cartBadge } from '../providers/cart_badge';
+import { closeSharedDatabase } from '../repository/repository';
+import { CartService } from '../services/cart_service';
+import { showSnackMessage } from './feedback';
+import { addedToCartText, addTileProductToCart, notAddedToCartText } from './product_view';
+
+vi.mock('./feedback', () => ({ showSnackMessage: vi.fn(() => Promise.resolve()) }));
+
+function product(id: number, minOrder: number | null): Product {
+  return Object.assign(new Product(), {
+    id,
+    name: `Product ${id}`,
+    image: `images/products/${id}.svg`,
+    price: '12.00',
+    specialPrice: null,
+    minOrder,
+  });
+}
+
+async function quantities(cart: CartService) {
+  return (await cart.getCartItems()).map((row) => [row.products_id, row.customers_basket_quantity]);
+}
+
+beforeEach(() => {
+  NodeSqlDriver.reset();
+  useSqlDriver(new NodeSqlDriver());
+  vi.mocked(showSnackMessage).mockClear();
+});
+
+afterEach(async () => {
+  await closeSharedDatabase();
+  cartBadge.count = 0;
+});
+
+describe('the tile’s add to cart', () => {
+  it.each([
+    ['a minimum order of 3', 3, 3],
+    ['no minimum order', null, 1],
+    ['a minimum order of 0', 0, 1],
+    ['a negative minimum order', -1, 1],
+  ])('puts in %s as quantity %s', async (_case, minOrder, stored) => {
+    const cart = new CartService();
+    await addTileProductToCart(cart, product(7, minOrder));
+
+    expect(await quantities(cart)).toEqual([[7, stored]]);
+    expect(showSnackMessage).toHaveBeenCalledWith(addedToCartText, 'success');
+  });
+
+  it('sets the quantity again rather than adding to it, and counts lines on the badge', async () => {
+    const cart = new CartService();
+    await addTileProductToCart(cart, product(3, 3));
+    await addTileProductToCart(cart, product(3, 3));
+    await addTileProductToCart(cart, product(4, 2));
+
+    expect(await quantities(cart)).toEqual([
+      [3, 3],
+      [4, 2],
+    ]);
+    expect(cartBadge.count).toBe(2);
+  });
+
+  it('reports a cart that took nothing in red and leaves the badge', async () => {
+    const cart = new CartService();
+    vi.spyOn(cart, 'setToCart').mockResolvedValue(0);
+    cartBadge.count = 5;
+
+    await addTileProductToCart(cart, product(1, 1));
+
+    expect(showSnackMessage).toHaveBeenCalledWith(notAddedToCartText, 'danger');
+    expect(cartBadge.count).toBe(5);
+  });
+
+  it('says nothing and throws nothing when the cart cannot be written', async () => {
+    const cart = new CartService();
+    vi.spyOn(cart, 'setToCart').mockRejectedValue(new Error('disk full'));
+
+    await expect(addTileProductToCart(cart, product(1, 1))).resolves.toBeUndefined();
+    expect(showSnackMessage).not.toHaveBeenCalled();
+  });
+});

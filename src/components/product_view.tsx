@@ -1,0 +1,110 @@
+import { useState, type MouseEvent } from 'react';
+import type { Product } from '../models/product';
+import { log } from '../platform/log';
+import { getCartProducts } from '../services/cart_refresh';
+import { CartService } from '../services/cart_service';
+import { siteBaseUrl } from '../settings';
+import { useTranslations } from '../translation_strings';
+import { showSnackMessage, type SnackColour } from './feedback';
+import { FittedLine } from './fitted_line';
+import { useNavigation } from './page_stack';
+import { tilePrice, tileQuantity } from './price_rule';
+import { openProductDetail } from './screen_openers';
+import './product_view.css';
+
+export const addedToCartText = 'Item added to cart successfully!';
+export const notAddedToCartText = 'Failed to add to cart!';
+
+function snack(text: string, colour: SnackColour): void {
+  showSnackMessage(text, colour).catch((error: unknown) => log('No snack-bar message', error));
+}
+
+/**
+ * The tile's add to cart: the minimum order (at least 1) as the line's quantity, then the message
+ * and, on success, the badge. A cart that cannot be written is logged and leaves everything as it was.
+ */
+export async function addTileProductToCart(cart: CartService, product: Product): Promise<void> {
+  let result: number;
+  try {
+    result = await cart.setToCart(product, tileQuantity(product.minOrder));
+  } catch (error) {
+    log('Could not add the product to the cart', error);
+    return;
+  }
+  if (result > 0) {
+    await getCartProducts(cart);
+    snack(addedToCartText, 'success');
+  } else {
+    snack(notAddedToCartText, 'danger');
+  }
+}
+
+export function TilePrice({ product }: { product: Product }) {
+  const price = tilePrice(product.price, product.specialPrice);
+  if (!price.discounted) {
+    return (
+      <span className="product-view__price shop-price product-view__price-regular">
+        {price.price}
+      </span>
+    );
+  }
+  return (
+    <span className="product-view__price">
+      <span className="shop-price-struck product-view__price-regular">{price.struck}</span>
+      <span className="shop-price product-view__price-special">{price.special}</span>
+    </span>
+  );
+}
+
+/** The product tile: a tap opens the product, its button puts it in the cart. */
+export function ProductView({ product }: { product: Product }) {
+  const [cart] = useState(() => new CartService());
+  const [imageFailed, setImageFailed] = useState(false);
+  const navigation = useNavigation();
+  const texts = useTranslations();
+  const name = product.name ?? '';
+
+  const onAdd = (event: MouseEvent) => {
+    event.stopPropagation();
+    void addTileProductToCart(cart, product);
+  };
+
+  return (
+    <div
+      className="product-view"
+      data-product-id={product.id ?? undefined}
+      onClick={() => void openProductDetail(navigation, product)}
+    >
+      <button type="button" className="product-view__open">
+        <img
+          className="product-view__image"
+          src={siteBaseUrl() + (product.image ?? '')}
+          alt={name}
+          width={160}
+          height={115}
+          loading="lazy"
+          decoding="async"
+          style={imageFailed ? { visibility: 'hidden' } : undefined}
+          onError={() => setImageFailed(true)}
+        />
+        <TilePrice product={product} />
+        <FittedLine text={name} className="product-view__name shop-product-name" />
+      </button>
+      <button type="button" className="product-view__add" onClick={onAdd}>
+        {texts.AddToCart}
+      </button>
+    </div>
+  );
+}
+
+export function HomeHotProduct({ product }: { product: Product }) {
+  return <ProductView product={product} />;
+}
+
+export function HomeNewArrivalProduct({ product }: { product: Product }) {
+  return <ProductView product={product} />;
+}
+
+export function ProductByCategory({ product }: { product: Product }) {
+  return <ProductView product={product} />;
+}

@@ -1,0 +1,62 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { log } from '../platform/log';
+import './start_up_gate.css';
+
+/** A page holding only a centred progress indicator. */
+export function CentredSpinner({ label = 'Loading' }: { label?: string }) {
+  return (
+    <div className="start-up" role="status" aria-label={label}>
+      <IonSpinner name="circular" className="start-up__spinner" />
+    </div>
+  );
+}
+
+type Phase = 'starting' | 'started' | 'failed';
+
+/**
+ * Shows `children` once `start` has completed. A failed start is reported with a retry instead
+ * of a progress indicator that turns forever.
+ */
+export function StartUpGate({
+  start,
+  children,
+}: {
+  start: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const [attempt, setAttempt] = useState(0);
+  const [phase, setPhase] = useState<Phase>('starting');
+
+  useEffect(() => {
+    let current = true;
+    start().then(
+      () => {
+        if (current) setPhase('started');
+      },
+      (error: unknown) => {
+        log('The sign-in services did not start', error);
+        if (current) setPhase('failed');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [start, attempt]);
+
+  if (phase === 'started') return children;
+  if (phase === 'starting') return <CentredSpinner />;
+  return (
+    <div className="start-up" role="alert">
+      <p className="start-up__error">The shop could not start.</p>
+      <IonButton
+        onClick={() => {
+          setPhase('starting');
+          setAttempt((count) => count + 1);
+        }}
+      >
+        Retry
+      </IonButton>
+    </div>
+  );
+}

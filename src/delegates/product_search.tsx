@@ -1,0 +1,132 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useControlLabels } from '../components/control_labels';
+import { useNavigation } from '../components/page_stack';
+import { printWrapped } from '../components/print_wrapped';
+import { openProductDetail } from '../components/screen_openers';
+import { VirtualGrid } from '../components/virtual_grid';
+import type { Product } from '../models/product';
+import { log } from '../platform/log';
+import { useAppHolders } from '../providers/app_state';
+import { ProductService } from '../services/product_service';
+import { siteBaseUrl } from '../settings';
+import { decodeSearchProducts, matchingProducts } from './search_results';
+import './product_search.css';
+
+function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => void }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const name = product.name ?? '';
+  return (
+    <button type="button" className="product-search__row" onClick={onOpen}>
+      <img
+        src={siteBaseUrl() + (product.image ?? '')}
+        alt={name}
+        width={50}
+        height={50}
+        loading="lazy"
+        decoding="async"
+        style={imageFailed ? { visibility: 'hidden' } : undefined}
+        onError={() => setImageFailed(true)}
+      />
+      <span className="product-search__name">{name}</span>
+    </button>
+  );
+}
+
+/**
+ * The product search page: the list follows the query as it is typed. Each change starts a new
+ * request and aborts the one before, so an older answer never replaces a newer one.
+ */
+export function ProductSearch() {
+  const navigation = useNavigation();
+  const { language } = useAppHolders();
+  const labels = useControlLabels();
+  const [service] = useState(() => new ProductService());
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<Product[] | null>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    setResults(null);
+    service.searchProduct(query, language.languageId, controller.signal).then(
+      (response) => {
+        if (controller.signal.aborted) return;
+        printWrapped(response.body);
+        setResults(matchingProducts(decodeSearchProducts(response.body), query));
+      },
+      (error: unknown) => {
+        if (!controller.signal.aborted) log('The search failed', error);
+      },
+    );
+    return () => controller.abort();
+  }, [service, language, query]);
+
+  useEffect(() => {
+    // Wait for the page's entrance before taking the keyboard.
+    const timer = setTimeout(() => inputRef.current?.focus(), 350);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const clear = () => {
+    setQuery('');
+    inputRef.current?.focus();
+  };
+
+  return (
+    <IonPage data-page="product-search">
+      <IonHeader>
+        <IonToolbar className="product-search__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl style={{ fontSize: 24 }} />
+            </IonButton>
+          </IonButtons>
+          <input
+            ref={inputRef}
+            className="product-search__query"
+            type="text"
+            inputMode="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            aria-label={labels.search}
+            placeholder={labels.search}
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+          />
+          <IonButtons slot="end">
+            <IonButton aria-label={labels.close} onClick={clear}>
+              <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {results && (
+          <VirtualGrid
+            className="product-search__results"
+            items={results}
+            columns={1}
+            rowHeight={72}
+            itemKey={(product) => String(product.id)}
+            renderItem={(product) => (
+              <SearchResultRow
+                product={product}
+                onOpen={() => void openProductDetail(navigation, product)}
+              />
+            )}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

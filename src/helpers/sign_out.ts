@@ -1,0 +1,22 @@
+import { emptyUserSummary } from '../models/user_summary';
+import { getPreferences, PrefKey } from '../platform/preferences';
+import type { AuthProvider } from '../providers/auth_provider';
+import { getCartProducts } from '../services/cart_refresh';
+import type { CartService } from '../services/cart_service';
+
+/**
+ * Forgets the signed-in customer and the order amounts and empties the cart. The address, the
+ * stored customer record and the language survive. A failing step stops the routine there.
+ */
+export async function signOut(auth: AuthProvider, cart: CartService): Promise<void> {
+  const preferences = await getPreferences();
+  await preferences.setInt(PrefKey.userId, 0);
+  await preferences.setString(PrefKey.userName, '');
+  await preferences.setString(PrefKey.userEmail, '');
+  await preferences.setString(PrefKey.user, '');
+  await preferences.setDouble(PrefKey.amt, 0.0);
+  await preferences.setDouble(PrefKey.shipping, 0.0);
+  auth.user = emptyUserSummary();
+  await cart.makeTheCartEmpty();
+  await getCartProducts(cart);
+}

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Product } from '../models/product';
+import { ProductService } from '../services/product_service';
+import { startDemoServer, type DemoServer } from '../test/demo_server';
+import {
+  categoryLanguageId,
+  decodeCategoryProducts,
+  defaultCategoryProductDescription,
+  rowPriceText,
+} from './category_products';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+
+async function categoryProducts(categoryId: number, languageId: number): Promise<Product[]> {
+  const response = await new ProductService().getProductsByCategoryId(categoryId, languageId);
+  return decodeCategoryProducts(response.body);
+}
+
+describe('the products of a category', () => {
+  it('reads the special price from "discount_price" and keeps the raw values', async () => {
+    const products = await categoryProducts(144, 1);
+
+    const shampoo = products.find((product) => product.id === 2);
+    expect(shampoo).toMatchObject({
+      name: 'Shampoo & Conditioner 2-in-1 400ml',
+      price: '39.00',
+      specialPrice: '29.25',
+      stock: 60,
+      minOrder: 1,
+      quantity: null,
+    });
+    expect(products.every((product) => product.description?.includes('<'))).toBe(true);
+  });
+
+  it('comes in the language asked for', async () => {
+    const [english] = await categoryProducts(143, 1);
+    const arabicNames = (await categoryProducts(143, 4)).map((product) => product.name);
+
+    expect(arabicNames).toHaveLength((await categoryProducts(143, 1)).length);
+    expect(arabicNames).not.toContain(english?.name);
+    expect(arabicNames.some((name) => /[\u0600-\u06ff]/.test(name ?? ''))).toBe(true);
+  });
+
+  it('gives a product without a description the default one', () => {
+    const [product] = decodeCategoryProducts(
+      JSON.stringify({
+        product_data: [{ products_id: 1, products_name: 'A', products_price: '5' }],
+      }),
+    );
+    expect(product?.description).toBe(defaultCategoryProductDescription);
+    expect(product?.specialPrice).toBeNull();
+  });
+
+  it('is empty for a category without products', () => {
+    expect(decodeCategoryProducts('{"success":"1","product_data":[]}')).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>busy</html>'],
+    ['an answer without the list', '{"success":"1"}'],
+    ['a stock that is not an integer', '{"product_data":[{"products_id":1,"defaultStock":"5"}]}'],
+    ['an element that is no object', '{"product_data":[1]}'],
+  ])('fails on %s', (_case, body) => {
+    expect(() => decodeCategoryProducts(body)).toThrow();
+  });
+});
+
+describe('the price of a row', () => {
+  it.each([
+    ['a discount', '39.00', '29.25', 'QAR 29.25'],
+    ['no special price', '28.00', null, 'QAR 28.00'],
+    ['the text "null"', '28.00', 'null', 'QAR 28.00'],
+    ['a special price of 0', '18.00', '0.00', 'QAR 18.00'],
+  ])('with %s shows one price', (_case, price, specialPrice, shown) => {
+    expect(rowPriceText(Object.assign(new Product(), { price, specialPrice }))).toBe(shown);
+  });
+});
+
+describe('the language id of the category request', () => {
+  it.each([
+    ['1', 1],
+    ['4', 4],
+    ['', 1],
+  ])('"%s" is %s', (text, id) => {
+    expect(categoryLanguageId(text)).toBe(id);
+  });
+});

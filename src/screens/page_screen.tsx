@@ -1,0 +1,188 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cart, homeOutline, personOutline, pricetag, search } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import logo from '../assets/logo.jpeg';
+import { BottomBar } from '../components/bottom_bar';
+import { useNavigation } from '../components/page_stack';
+import { useShellLabels } from '../components/shell_labels';
+import { useStoredSignIn } from '../components/stored_sign_in';
+import { ProductSearch } from '../delegates/product_search';
+import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
+import type { Category } from '../models/category';
+import type { Product } from '../models/product';
+import { log } from '../platform/log';
+import { useAppHolders, useAppModel } from '../providers/app_state';
+import {
+  getAllCategories,
+  getAllHotProducts,
+  getAllNewArrivalProducts,
+  getAllSliders,
+} from '../services/catalogue_loaders';
+import { CategoryService } from '../services/category_service';
+import { ProductService } from '../services/product_service';
+import { SliderService } from '../services/slider_service';
+import { useTranslations } from '../translation_strings';
+import { CartScreen } from './cart_screen';
+import { CategoryScreen } from './category_screen';
+import { HomeScreen } from './home_screen';
+import { LoginScreen } from './login_screen';
+import { ProfilePage } from './profile_page';
+import './page_screen.css';
+
+/** The tab shown when none is asked for: the categories. */
+export const defaultTab = 2;
+const searchTab = 4;
+
+/**
+ * A runner for one list's loads that keeps only the latest: an answer that arrives after a newer
+ * request for the same list was sent (an English list after a switch to Arabic) is dropped.
+ */
+function latestOnly<T>(apply: (value: T) => void) {
+  let latest = 0;
+  return async (load: () => Promise<T | undefined>) => {
+    const ticket = ++latest;
+    const value = await load();
+    if (ticket === latest && value !== undefined) apply(value);
+  };
+}
+
+/**
+ * The home page: the logo bar with the language button, the drawer, and five tabs over the
+ * catalogue lists that this page loads and hands to them.
+ */
+export function PageScreen({ initialTab }: { initialTab?: number }) {
+  const navigation = useNavigation();
+  const { language } = useAppHolders();
+  const appModel = useAppModel();
+  const texts = useTranslations();
+  const labels = useShellLabels();
+  const contentId = `home-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [tab, setTab] = useState(initialTab ?? defaultTab);
+  const signedIn = useStoredSignIn();
+  const [sliders, setSliders] = useState<string[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [hotProducts, setHotProducts] = useState<Product[]>([]);
+  const [newArrivalProducts, setNewArrivalProducts] = useState<Product[]>([]);
+  const [services] = useState(() => ({
+    slider: new SliderService(),
+    category: new CategoryService(),
+    product: new ProductService(),
+  }));
+  const open = useRef(true);
+  const [loaders] = useState(() => {
+    const whileOpen =
+      <T,>(set: (value: T) => void) =>
+      (value: T) => {
+        if (open.current) set(value);
+      };
+    return {
+      sliders: latestOnly(whileOpen(setSliders)),
+      categories: latestOnly(whileOpen(setCategories)),
+      hotProducts: latestOnly(whileOpen(setHotProducts)),
+      newArrivalProducts: latestOnly(whileOpen(setNewArrivalProducts)),
+    };
+  });
+
+  const loadLists = useCallback(() => {
+    void loaders.sliders(() => getAllSliders(services.slider));
+    void loaders.categories(() => getAllCategories(services.category, language));
+    void loaders.hotProducts(() => getAllHotProducts(services.product, language));
+    void loaders.newArrivalProducts(() => getAllNewArrivalProducts(services.product, language));
+  }, [loaders, services, language]);
+
+  useEffect(() => {
+    open.current = true;
+    loadLists();
+    return () => {
+      open.current = false;
+    };
+  }, [loadLists]);
+
+  const switchLanguage = async () => {
+    try {
+      await appModel.changeDirection(language);
+    } catch (error) {
+      log('The language could not be switched', error);
+      return;
+    }
+    loadLists();
+  };
+
+  const onTap = (index: number) => {
+    log('tapped', index);
+    setTab(index);
+    if (index === searchTab) {
+      navigation
+        .push(<ProductSearch />)
+        .catch((error: unknown) => log('The search could not be opened', error));
+    }
+  };
+
+  const offers = (
+    <HomeScreen
+      newArrivalProducts={newArrivalProducts}
+      hotProducts={hotProducts}
+      sliders={sliders}
+    />
+  );
+  const tabPages = [
+    signedIn ? <ProfilePage embedded /> : <LoginScreen embedded />,
+    offers,
+    <CategoryScreen categories={categories} />,
+    <CartScreen />,
+    offers,
+  ];
+
+  return (
+    <IonPage data-page="home">
+      <SideDrawerNavigation contentId={contentId} />
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonMenuButton
+              menu={drawerMenuId(contentId)}
+              autoHide={false}
+              aria-label={labels.menu}
+            />
+          </IonButtons>
+          <IonTitle className="page-screen__title">
+            <img className="page-screen__logo" src={logo} alt={labels.shopLogo} height={50} />
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              className="page-screen__language"
+              data-testid="language-button"
+              onClick={() => void switchLanguage()}
+            >
+              {texts.language}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="page-screen__tab" id={contentId} data-tab={tab}>
+        {/* The cart brings its own page frame; the other tabs scroll inside the home page's. */}
+        {tab === 3 ? tabPages[3] : <IonContent key={tab}>{tabPages[tab]}</IonContent>}
+      </div>
+      <BottomBar
+        items={[
+          { icon: personOutline, label: labels.account },
+          { icon: pricetag, label: labels.offers },
+          { icon: homeOutline, label: labels.home },
+          { icon: cart, label: labels.cart },
+          { icon: search, label: labels.search },
+        ]}
+        selected={tab}
+        onTap={onTap}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,219 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, cart, chevronDown, chevronUp } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { BottomNav } from '../components/bottom_nav';
+import { CarouselSlider } from '../components/carousel_slider';
+import { showSnackMessage } from '../components/feedback';
+import { HomeHotProducts } from '../components/home_hot_products';
+import { HtmlContent } from '../components/html_content';
+import { useNavigation } from '../components/page_stack';
+import type { Product } from '../models/product';
+import { log } from '../platform/log';
+import { useAppHolders, useAppModel, useCartBadgeCount } from '../providers/app_state';
+import { getCartProducts } from '../services/cart_refresh';
+import { CartService } from '../services/cart_service';
+import { getAllHotProducts } from '../services/catalogue_loaders';
+import { ProductService } from '../services/product_service';
+import { shopContactPhone, siteBaseUrl } from '../settings';
+import { useTranslations } from '../translation_strings';
+import { CartScreen } from './cart_screen';
+import { isDiscounted, parseDecimal } from './price_rules';
+import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
+import './product_detail_screen.css';
+
+const labels = {
+  en: { back: 'Back', cart: 'Cart', less: 'One less', more: 'One more' },
+  ar: { back: 'رجوع', cart: 'السلة', less: 'أقل بواحد', more: 'أكثر بواحد' },
+};
+
+/** The description as the page renders it: line breaks and non-breaking spaces taken out. */
+export function descriptionHtml(description: string | null): string {
+  return (description ?? '').replaceAll('<br />', '').replaceAll('&nbsp;', '');
+}
+
+function DetailPrice({ product }: { product: Product }) {
+  if (isDiscounted(product.specialPrice)) {
+    return (
+      <div className="product-detail__price">
+        <span className="shop-price-struck product-detail__old-price">{`QAR ${product.price} `}</span>
+        <br />
+        <span className="shop-price product-detail__new-price">{`QAR ${product.specialPrice}`}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="product-detail__price">
+      <span className="shop-price product-detail__new-price">{`QAR ${product.price}`}</span>
+    </div>
+  );
+}
+
+/** One product in full: picture, price, quantity, the purchase buttons, description, hot products. */
+export function ProductDetailScreen({ product }: { product: Product }) {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const { language } = useAppHolders();
+  const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
+  const cartCount = useCartBadgeCount();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [hotProducts, setHotProducts] = useState<Product[]>([]);
+  const [cartService] = useState(() => new CartService());
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    void getAllHotProducts(new ProductService(), language).then((products) => {
+      if (open && products) setHotProducts(products);
+    });
+    void getCartProducts(cartService);
+    return () => {
+      open = false;
+    };
+  }, [cartService, language]);
+
+  const openCart = () => navigation.push(<CartScreen standalone />);
+
+  /** Puts the record into the cart and reports it; completes with false when the database failed. */
+  const _addToCart = async (qty: number): Promise<boolean> => {
+    let result: number;
+    try {
+      result = await cartService.setToCart(product, qty);
+    } catch (error) {
+      log('Could not add to the cart', error);
+      return false;
+    } finally {
+      redraw();
+    }
+    if (result <= 0) void showSnackMessage('Failed to add to cart!', 'danger');
+    else if (await getCartProducts(cartService)) {
+      void showSnackMessage('Item added to cart successfully!', 'success');
+    }
+    return true;
+  };
+
+  // A second press while the first is still writing would only repeat it.
+  const once = async (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onAddToCart = () =>
+    once(async () => {
+      const qty = quantityForCart(product, product.minOrder);
+      redraw();
+      if (qty !== null) await _addToCart(qty);
+    });
+
+  const onBuyNow = () =>
+    once(async () => {
+      const qty = quantityForCart(product, 1);
+      redraw();
+      if (qty === null) return;
+      if (await _addToCart(qty)) await openCart();
+    });
+
+  const change = (step: (p: Product) => void) => () => {
+    step(product);
+    redraw();
+  };
+
+  const stock = product.stock;
+  const price = parseDecimal(product.price);
+  let purchase;
+  if (stock !== null && stock < 1) {
+    purchase = <div className="product-detail__label product-detail__label--out">Out Of Stock</div>;
+  } else if (price === 0) {
+    purchase = (
+      <div className="product-detail__label product-detail__label--factory">
+        Buy From Factory :<span dir="ltr">{shopContactPhone()}</span>
+      </div>
+    );
+  } else {
+    purchase = (
+      <div className="product-detail__buttons">
+        <IonButton color="primary" onClick={() => void onAddToCart()}>
+          {t.AddToCart.toUpperCase()}
+        </IonButton>
+        <IonButton color="secondary" onClick={() => void onBuyNow()}>
+          {t.BuyNow.toUpperCase()}
+        </IonButton>
+      </div>
+    );
+  }
+
+  const name = product.name ?? '';
+  return (
+    <IonPage data-page="product-detail">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label={label.back} onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{name}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              className="product-detail__cart"
+              aria-label={`${label.cart} (${cartCount})`}
+              onClick={() => void openCart()}
+            >
+              <IonIcon className="product-detail__cart-icon" icon={cart} aria-hidden="true" />
+              <span className="product-detail__badge" aria-hidden="true">
+                {cartCount}
+              </span>
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <CarouselSlider
+          images={product.image ? [siteBaseUrl() + product.image] : []}
+          alt={name}
+          height={280}
+          fit="contain"
+          intervalMs={4000}
+          transitionMs={800}
+        />
+        <div className="product-detail__heading">
+          <h1 className="product-detail__name">{name}</h1>
+          <DetailPrice product={product} />
+        </div>
+        <hr className="product-detail__divider" />
+        <div className="product-detail__quantity">
+          <span>{t.quantity}</span>
+          <IonButton fill="clear" aria-label={label.less} onClick={change(quantityDown)}>
+            <IonIcon slot="icon-only" icon={chevronDown} />
+          </IonButton>
+          <b data-testid="shown-quantity">{shownQuantity(product)}</b>
+          <IonButton fill="clear" aria-label={label.more} onClick={change(quantityUp)}>
+            <IonIcon slot="icon-only" icon={chevronUp} />
+          </IonButton>
+        </div>
+        {purchase}
+        <hr className="product-detail__divider" />
+        <section className="product-detail__description">
+          <h2>{t.ProductDetails.toUpperCase()}</h2>
+          <HtmlContent html={descriptionHtml(product.description)} lineHeight={1.2} />
+        </section>
+        <hr className="product-detail__divider" />
+        <HomeHotProducts products={hotProducts} />
+      </IonContent>
+      <BottomNav />
+    </IonPage>
+  );
+}

@@ -1,0 +1,92 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cart as cartIcon, search as searchIcon } from 'ionicons/icons';
+import { useEffect, useId } from 'react';
+import { BottomNav } from '../components/bottom_nav';
+import { useControlLabels } from '../components/control_labels';
+import { useNavigation } from '../components/page_stack';
+import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
+import { ProductView } from '../components/product_view';
+import { VirtualGrid } from '../components/virtual_grid';
+import { ProductSearch } from '../delegates/product_search';
+import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
+import type { Product } from '../models/product';
+import { useCartBadgeCount } from '../providers/app_state';
+import { getCartProducts } from '../services/cart_refresh';
+import { CartService } from '../services/cart_service';
+import { useTranslations } from '../translation_strings';
+import { CartScreen } from './cart_screen';
+import './product_listing.css';
+
+/** A whole product list from the home page's offers, as tiles, with search and the cart. */
+export function ProductListing({ products }: { products: readonly Product[] | undefined }) {
+  const navigation = useNavigation();
+  const texts = useTranslations();
+  const labels = useControlLabels();
+  const ratio = useTileCellRatio();
+  const cartCount = useCartBadgeCount();
+  const contentId = `product-listing-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+  useEffect(() => {
+    void getCartProducts(new CartService());
+  }, []);
+
+  return (
+    <IonPage data-page="product-listing">
+      <SideDrawerNavigation contentId={contentId} />
+      <IonHeader>
+        <IonToolbar className="product-listing__toolbar">
+          <IonButtons slot="start">
+            <IonMenuButton
+              menu={drawerMenuId(contentId)}
+              aria-label={labels.menu}
+              autoHide={false}
+            />
+          </IonButtons>
+          <IonTitle>{texts.Velmira}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={labels.search}
+              onClick={() => void navigation.push(<ProductSearch />)}
+            >
+              <IonIcon slot="icon-only" icon={searchIcon} />
+            </IonButton>
+            <IonButton
+              className="product-listing__cart"
+              aria-label={`${labels.cart}: ${cartCount}`}
+              onClick={() => void navigation.push(<CartScreen />)}
+            >
+              <IonIcon slot="icon-only" icon={cartIcon} />
+              <span className="product-listing__count" data-testid="cart-count" aria-hidden="true">
+                {cartCount}
+              </span>
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent id={contentId}>
+        <VirtualGrid
+          items={products ?? []}
+          columns={2}
+          rowHeight={tileRowHeight(window.innerWidth, ratio)}
+          itemKey={(product) => String(product.id)}
+          renderItem={(product) => (
+            <div className="product-listing__cell">
+              <ProductView product={product} />
+            </div>
+          )}
+        />
+      </IonContent>
+      <BottomNav />
+    </IonPage>
+  );
+}

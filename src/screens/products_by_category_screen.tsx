@@ -1,0 +1,232 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { BottomNav } from '../components/bottom_nav';
+import { useControlLabels } from '../components/control_labels';
+import { useNavigation } from '../components/page_stack';
+import { printWrapped } from '../components/print_wrapped';
+import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
+import { ProductByCategory } from '../components/product_view';
+import { openProductDetail } from '../components/screen_openers';
+import { VirtualGrid } from '../components/virtual_grid';
+import type { Product } from '../models/product';
+import { log } from '../platform/log';
+import { useAppHolders } from '../providers/app_state';
+import { ProductService } from '../services/product_service';
+import { siteBaseUrl } from '../settings';
+import { categoryLanguageId, decodeCategoryProducts, rowPriceText } from './category_products';
+import './products_by_category_screen.css';
+
+export interface ProductsByCategoryScreenProps {
+  categoryName: string;
+  categoryIcon: string;
+  categoryId: number;
+}
+
+type Loaded =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'ready'; newest: Product[]; oldest: Product[] };
+
+/** A row's box is 150 px high; the rest of the row is the gap to the next. */
+const listRowHeight = 166;
+
+function CategoryProductRow({ product, onOpen }: { product: Product; onOpen: () => void }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const name = product.name ?? '';
+  return (
+    <button type="button" className="category-product-row" onClick={onOpen}>
+      <img
+        src={siteBaseUrl() + (product.image ?? '')}
+        alt={name}
+        width={120}
+        height={150}
+        loading="lazy"
+        decoding="async"
+        style={imageFailed ? { visibility: 'hidden' } : undefined}
+        onError={() => setImageFailed(true)}
+      />
+      <span className="category-product-row__text">
+        <span className="category-product-row__name">{name}</span>
+        <span className="category-product-row__price shop-price">{rowPriceText(product)}</span>
+      </span>
+    </button>
+  );
+}
+
+function CategoryHeader({ name, icon }: { name: string; icon: string }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  return (
+    <div className="products-by-category__header">
+      {icon !== '' && !imageFailed && (
+        <img
+          src={siteBaseUrl() + icon}
+          alt={name}
+          width={390}
+          height={200}
+          decoding="async"
+          onError={() => setImageFailed(true)}
+        />
+      )}
+      <span className="products-by-category__header-name">{name}</span>
+    </div>
+  );
+}
+
+/** The products of one category, newest or oldest first, as rows or as tiles. */
+export function ProductsByCategoryScreen({
+  categoryName,
+  categoryIcon,
+  categoryId,
+}: ProductsByCategoryScreenProps) {
+  const navigation = useNavigation();
+  const { language } = useAppHolders();
+  const labels = useControlLabels();
+  const ratio = useTileCellRatio();
+  const [service] = useState(() => new ProductService());
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const [newestFirst, setNewestFirst] = useState(true);
+  const [listMode, setListMode] = useState(true);
+  const name = categoryName ?? '';
+
+  useEffect(() => {
+    let open = true;
+    setLoaded({ state: 'loading' });
+    const load = async () => {
+      const response = await service.getProductsByCategoryId(
+        categoryId,
+        categoryLanguageId(language.languageId),
+      );
+      printWrapped(response.body);
+      return decodeCategoryProducts(response.body);
+    };
+    load().then(
+      (products) => {
+        if (open) setLoaded({ state: 'ready', newest: products, oldest: [...products].reverse() });
+      },
+      (error: unknown) => {
+        log('The products of the category could not be loaded', error);
+        if (open) setLoaded({ state: 'failed' });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [service, categoryId, language, attempt]);
+
+  const openProduct = (product: Product) => void openProductDetail(navigation, product);
+
+  let body;
+  if (loaded.state === 'loading') {
+    body = (
+      <div className="products-by-category__waiting">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (loaded.state === 'failed') {
+    body = (
+      <div className="products-by-category__failed" role="alert">
+        <p>The products could not be loaded.</p>
+        <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
+          Retry
+        </IonButton>
+      </div>
+    );
+  } else {
+    const products = newestFirst ? loaded.newest : loaded.oldest;
+    body = (
+      <>
+        <CategoryHeader name={name} icon={categoryIcon ?? ''} />
+        <div className="products-by-category__tools">
+          <label className="products-by-category__sort">
+            <select
+              aria-label={labels.sort}
+              value={newestFirst ? 'newest' : 'oldest'}
+              onChange={(event) => setNewestFirst(event.target.value === 'newest')}
+            >
+              <option value="newest">Newest First</option>
+              <option value="oldest">Oldest First</option>
+            </select>
+            <IonIcon icon={caretDown} aria-hidden="true" />
+          </label>
+          <span className="products-by-category__gap" />
+          <button
+            type="button"
+            className="products-by-category__mode"
+            aria-label={labels.listView}
+            aria-pressed={listMode}
+            onClick={() => setListMode(true)}
+          >
+            <IonIcon icon={listOutline} style={{ fontSize: 25 }} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="products-by-category__mode"
+            aria-label={labels.gridView}
+            aria-pressed={!listMode}
+            onClick={() => setListMode(false)}
+          >
+            <IonIcon icon={gridOutline} style={{ fontSize: 20 }} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="products-by-category__products">
+          {listMode ? (
+            <VirtualGrid
+              key="rows"
+              className="products-by-category__rows"
+              items={products}
+              columns={1}
+              rowHeight={listRowHeight}
+              itemKey={(product) => String(product.id)}
+              renderItem={(product) => (
+                <CategoryProductRow product={product} onOpen={() => openProduct(product)} />
+              )}
+            />
+          ) : (
+            <VirtualGrid
+              key="tiles"
+              className="products-by-category__tiles"
+              items={products}
+              columns={2}
+              rowHeight={tileRowHeight(window.innerWidth, ratio)}
+              itemKey={(product) => String(product.id)}
+              renderItem={(product) => (
+                <div className="products-by-category__cell">
+                  <ProductByCategory product={product} />
+                </div>
+              )}
+            />
+          )}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-page="products-by-category">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+      <BottomNav />
+    </IonPage>
+  );
+}
