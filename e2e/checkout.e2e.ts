@@ -1,0 +1,282 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openCategory, openProduct, openShop } from './cart_steps';
+import { bottomItem } from './shell_steps';
+import { fillEmailSignIn, openEmbeddedLogin } from './signin_steps';
+import { serverState, visiblePage, watchPageErrors } from './support';
+
+interface Account {
+  email: string;
+  password: string;
+}
+
+const aisha: Account = { email: 'demo@shop.qa', password: 'demo1234' };
+const omar: Account = { email: 'omar@shop.qa', password: 'omar1234' };
+
+const monitor = { category: 147, id: 9 };
+const sanitizer = { category: 146, id: 4 };
+
+interface RecordedOrder {
+  orders_id: number;
+  payment_method: string;
+  payment_status: string;
+  delivery_name: string;
+  body: Record<string, unknown>;
+}
+
+/** A name of its own per journey, so parallel journeys find their own orders and addresses. */
+function recipient(first: string): string {
+  return `${first} ${test.info().testId.slice(0, 8)}-${Date.now() % 100000}`;
+}
+
+/** Signs in by e-mail through the login on the home page's first tab. */
+async function signIn(page: Page, account: Account): Promise<void> {
+  const login = await openEmbeddedLogin(page);
+  await fillEmailSignIn(login, account.email, account.password);
+  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
+}
+
+/** The blood pressure monitor (199.00) twice in the cart, from its detail page: QAR 398.0. */
+async function cartOfTwoMonitors(page: Page): Promise<Locator> {
+  await openShop(page);
+  const detail = await openProduct(await openCategory(page, monitor.category), monitor.id);
+  await detail.getByRole('button', { name: 'One more', exact: true }).click();
+  await expect(detail.getByTestId('shown-quantity')).toHaveText('2');
+  await detail.getByRole('button', { name: 'BUY NOW', exact: true }).click();
+  const cart = visiblePage(page, 'cart');
+  await expect(cart.getByTestId('cart-total')).toHaveText('Total : QAR 398.0');
+  return cart;
+}
+
+async function checkoutFrom(cart: Locator): Promise<Locator> {
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  const checkout = visiblePage(cart.page(), 'checkout');
+  await expect(checkout.getByText('Shipping Address')).toBeVisible();
+  return checkout;
+}
+
+function field(screen: Locator, label: string): Locator {
+  return screen.getByLabel(label, { exact: true });
+}
+
+async function fillAddress(checkout: Locator, name: string): Promise<void> {
+  await field(checkout, 'Enter your Full Name').fill(name);
+  await field(checkout, 'City').fill('Doha');
+  await field(checkout, 'Zone No.').fill('25');
+  await field(checkout, 'Street No.').fill('230');
+  await field(checkout, 'Villa No.').fill('12');
+}
+
+async function chooseCountry(checkout: Locator, search: string, name: string): Promise<void> {
+  await checkout.getByTestId('country-chooser').click();
+  const chooser = checkout.page().locator('ion-modal.country-chooser-page');
+  await expect(chooser.getByText('Select Country')).toBeVisible();
+  await chooser.locator('ion-searchbar input').fill(search);
+  await chooser.locator('ion-item').filter({ hasText: name }).first().click();
+  await expect(chooser).toBeHidden();
+  await expect(checkout.getByTestId('country-chooser')).toHaveText(name);
+}
+
+async function continueToPayment(checkout: Locator): Promise<Locator> {
+  await checkout.getByRole('button', { name: 'Continue', exact: true }).click();
+  const payment = visiblePage(checkout.page(), 'payment-option');
+  await expect(payment.getByText('Order Summary')).toBeVisible();
+  return payment;
+}
+
+const amountLabels = {
+  subtotal: 'Subtotal Amount:',
+  discount: 'Discount :',
+  shipping: 'Shipping Amount:',
+  total: 'Total Amount:',
+};
+
+/** Expects the summary line to read its label and then the amount. */
+async function expectAmount(
+  payment: Locator,
+  line: keyof typeof amountLabels,
+  amount: string,
+): Promise<void> {
+  const shown = payment.getByTestId(`amount-${line}`);
+  await expect(shown.locator('ion-label')).toHaveText(amountLabels[line]);
+  await expect(shown.locator('.payment-option__amount')).toHaveText(amount);
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+}
+
+async function ordersFor(request: APIRequestContext, name: string): Promise<RecordedOrder[]> {
+  const state = await serverState(request);
+  return (state.orders as RecordedOrder[]).filter((order) => order.delivery_name === name);
+}
+
+async function expectCartEmpty(page: Page): Promise<void> {
+  const home = visiblePage(page, 'home');
+  await bottomItem(home, 3).click();
+  await expect(home.getByTestId('cart-total')).toHaveText('Total : QAR 0.0');
+  await expect(home.getByTestId('cart-line')).toHaveCount(0);
+}
+
+/** A card expiry a year ahead, as MM/YY. */
+function futureExpiry(): string {
+  const now = new Date();
+  return `${String(now.getMonth() + 1).padStart(2, '0')}/${String((now.getFullYear() + 1) % 100)}`;
+}
+
+test('in Qatar: prefilled address, toasts, coupon and cash on delivery place one order', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await signIn(page, aisha);
+  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
+
+  await expect(field(checkout, 'Enter your Full Name')).toHaveValue('Aisha');
+  await expect(field(checkout, 'Email.')).toHaveValue('demo@shop.qa');
+  await expect(field(checkout, 'Phone')).toHaveValue('+97455501234');
+  await expect(checkout.getByTestId('country-chooser')).toHaveText('Qatar');
+
+  await field(checkout, 'Email.').fill('a@bc');
+  await field(checkout, 'Phone').fill('1');
+  await checkout.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expectToast(page, 'Please enter a valid Email id');
+  await field(checkout, 'Email.').fill('aisha@shop.qa');
+  await field(checkout, 'Phone').fill('5550123');
+  await checkout.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expectToast(page, 'Please enter a valid Phone Number');
+  await field(checkout, 'Phone').fill('55501234');
+
+  const name = recipient('Aisha');
+  await fillAddress(checkout, name);
+  await chooseCountry(checkout, 'qat', 'Qatar');
+  const payment = await continueToPayment(checkout);
+
+  await expectAmount(payment, 'subtotal', 'QAR398.0');
+  await expectAmount(payment, 'shipping', 'QAR 20.0');
+  await expectAmount(payment, 'total', 'QAR 418.0');
+  await expect(payment.getByTestId('amount-discount')).toHaveCount(0);
+
+  const coupon = field(payment, 'Enter coupon code here');
+  const addCoupon = payment.getByRole('button', { name: 'Add Coupon', exact: true });
+  await coupon.fill('EXPIRED20');
+  await addCoupon.click();
+  await expectToast(page, 'Coupon code not valid');
+  await expectAmount(payment, 'total', 'QAR 418.0');
+  await coupon.fill('SAVE10');
+  await addCoupon.click();
+  await expectAmount(payment, 'discount', ' 10.0 %');
+  await expectAmount(payment, 'total', 'QAR 378.2');
+
+  await expect(payment.locator('ion-radio')).toHaveText(['QPay', 'Cash on Delivery']);
+  await payment.locator('ion-radio').filter({ hasText: 'Cash on Delivery' }).click();
+  await payment.getByRole('button', { name: 'Continue', exact: true }).click();
+  const dialog = page.locator('ion-alert.order-placed-dialog');
+  await expect(dialog.locator('.alert-message')).toHaveJSProperty(
+    'textContent',
+    'Order  Placed  successfully !',
+  );
+  await expect(dialog).toBeHidden({ timeout: 5_000 });
+  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
+
+  const orders = await ordersFor(page.request, name);
+  expect(orders).toHaveLength(1);
+  const body = orders[0]!.body;
+  expect(body).toMatchObject({
+    payment_method: 'cod',
+    totalPrice: '378.2',
+    shipping_cost: '20.0',
+    coupons: 'SAVE10',
+    is_coupon_applied: 1,
+    coupon_amount: 10,
+    delivery_firstname: name,
+    delivery_street_address: 'Zone No: 25, StreetNo:230, Villa No:12, City:Doha,Country:Qatar',
+    customers_email_address: 'demo@shop.qa',
+  });
+  expect(JSON.parse(body.products as string)).toMatchObject([
+    { products_id: monitor.id, customers_basket_quantity: 2 },
+  ]);
+  const state = await serverState(page.request);
+  const addresses = (state.shippingAddresses as Record<string, unknown>[]).filter(
+    (address) => address.firstname === name,
+  );
+  expect(addresses).toMatchObject([{ country_id: 173, phone: '55501234' }]);
+
+  await expectCartEmpty(page);
+  expect(errors).toEqual([]);
+});
+
+test('abroad: 220.0 shipping, only QPay, card payment to the completion address', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await signIn(page, omar);
+  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
+  await expect(checkout.getByTestId('country-chooser')).toHaveText('United Arab Emirates');
+
+  const name = recipient('Omar');
+  await fillAddress(checkout, name);
+  const payment = await continueToPayment(checkout);
+  await expectAmount(payment, 'shipping', 'QAR 220.0');
+  await expectAmount(payment, 'total', 'QAR 618.0');
+  await expect(payment.locator('ion-radio')).toHaveText(['QPay']);
+
+  await payment.getByRole('button', { name: 'Continue', exact: true }).click();
+  const paymentPage = visiblePage(page, 'payment');
+  await expect(paymentPage.getByText('Payment Screen')).toBeVisible();
+  const form = paymentPage.frameLocator('iframe');
+  await expect(form.getByText('QAR 618.00')).toBeVisible();
+  await form.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await form.getByLabel('Expiry').fill(futureExpiry());
+  await form.getByLabel('CVC').fill('123');
+  await form.getByRole('button', { name: 'Pay' }).click();
+
+  await expect(visiblePage(page, 'payment-option').getByText('Order Summary')).toBeVisible();
+  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible({
+    timeout: 5_000,
+  });
+
+  const orders = await ordersFor(page.request, name);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ payment_method: 'qpay', payment_status: 'paid' });
+  expect(orders[0]!.body).toMatchObject({ totalPrice: '618.0', shipping_cost: '220.0' });
+  await expectCartEmpty(page);
+
+  // The frame's own pages are not left in the history: back leaves the home page.
+  await page.goBack();
+  await expect(visiblePage(page, 'payment')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a cart of exactly 200 QAR checks out, and a double tap on Continue places one order', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await signIn(page, aisha);
+  await openShop(page);
+  const detail = await openProduct(await openCategory(page, sanitizer.category), sanitizer.id);
+  const more = detail.getByRole('button', { name: 'One more', exact: true });
+  for (let press = 0; press < 14; press += 1) await more.click();
+  await expect(detail.getByTestId('shown-quantity')).toHaveText('16');
+  await detail.getByRole('button', { name: 'BUY NOW', exact: true }).click();
+  const cart = visiblePage(page, 'cart');
+  await expect(cart.getByTestId('cart-total')).toHaveText('Total : QAR 200.0');
+
+  const checkout = await checkoutFrom(cart);
+  const name = recipient('Aisha');
+  await fillAddress(checkout, name);
+  const payment = await continueToPayment(checkout);
+  await expectAmount(payment, 'total', 'QAR 220.0');
+  await payment.locator('ion-radio').filter({ hasText: 'Cash on Delivery' }).click();
+  await payment
+    .getByRole('button', { name: 'Continue', exact: true })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await expect(page.locator('ion-alert.order-placed-dialog')).toBeVisible();
+  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible({
+    timeout: 5_000,
+  });
+  expect(await ordersFor(page.request, name)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

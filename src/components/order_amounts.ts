@@ -1,0 +1,92 @@
+import type { CustomerRecord } from '../models/customer_record';
+import { isJsonMap, parseJsonMap } from '../models/json_map';
+import { Payment } from '../models/payment';
+import type { Product } from '../models/product';
+import type { ShippingMap } from '../models/shipping';
+import { decimalText } from '../models/decimal_text';
+import type { UserSummary } from '../models/user_summary';
+
+/** The country whose deliveries cost the home rate and may be paid on delivery. */
+export const homeCountryId = '173';
+export const homeCountryName = 'Qatar';
+
+/** Shipping in QAR by destination. */
+export function shippingCostFor(countryId: string): number {
+  return countryId === homeCountryId ? 20.0 : 220.0;
+}
+
+/** An applied coupon: a percentage of the subtotal, or a fixed amount in QAR. */
+export interface Coupon {
+  amount: number;
+  percent: boolean;
+}
+
+/**
+ * What the coupon request answered: a coupon to apply, "not valid" for an empty list (the shopper
+ * is told), or undefined when the answer cannot be read (nothing changes, nothing is said).
+ */
+export function decodeCoupon(body: string): Coupon | 'not valid' | undefined {
+  const answer = parseJsonMap(body);
+  const data = answer?.data;
+  if (!Array.isArray(data)) return undefined;
+  if (data.length === 0) return 'not valid';
+  const first: unknown = data[0];
+  if (!isJsonMap(first) || typeof first.amount !== 'number' || !Number.isFinite(first.amount)) {
+    return undefined;
+  }
+  return { amount: first.amount, percent: first.discount_type === 'percent' };
+}
+
+/**
+ * The subtotal after the coupon, always from the undiscounted subtotal so that a second coupon
+ * replaces the first. Neither kind takes it below 0: a percentage above 100 would otherwise make
+ * the shop owe the shopper.
+ */
+export function discountedSubtotal(subtotal: number, coupon: Coupon | undefined): number {
+  if (!coupon) return subtotal;
+  if (coupon.percent) return Math.max(0, subtotal - subtotal * (coupon.amount / 100));
+  return subtotal - Math.min(coupon.amount, subtotal);
+}
+
+/** The summary's discount: a percentage reads " 10.0 %", a fixed amount "QAR 50.0". */
+export function discountText(coupon: Coupon): string {
+  return coupon.percent ? ` ${decimalText(coupon.amount)} %` : `QAR ${decimalText(coupon.amount)}`;
+}
+
+export interface OrderInput {
+  subtotal: number;
+  shippingCost: number;
+  coupon: Coupon | undefined;
+  couponCode: string;
+  customerId: number | null;
+  items: Product[];
+  shipping: ShippingMap;
+  summary: UserSummary;
+  record: CustomerRecord;
+  byCard: boolean;
+}
+
+/** The order to send, from the summary on screen and what the checkout left. */
+export function orderPayment(input: OrderInput): Payment {
+  const payment = new Payment();
+  const discount = input.coupon?.amount ?? 0;
+  payment.couponApplied = discount > 0 ? 1 : 0;
+  payment.discount = discount;
+  payment.couponCode = input.couponCode;
+  payment.customerId = input.customerId;
+  payment.items = input.items;
+  payment.firstName = input.shipping.entry_firstname;
+  payment.lastName = '';
+  payment.email = textOrNull(input.summary.email);
+  payment.total = discountedSubtotal(input.subtotal, input.coupon) + input.shippingCost;
+  payment.telephone = textOrNull(input.record.customers_telephone);
+  payment.shippingAmount = input.shippingCost;
+  payment.address = input.shipping.entry_street_address;
+  if (input.byCard) payment.method = 'qpay';
+  return payment;
+}
+
+function textOrNull(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}

@@ -1,0 +1,294 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BottomNav } from '../components/bottom_nav';
+import { CountryChooser } from '../components/country_chooser';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { shippingCostFor } from '../components/order_amounts';
+import { useNavigation } from '../components/page_stack';
+import { useShellLabels } from '../components/shell_labels';
+import { decodeCustomerRecord, type CustomerRecord } from '../models/customer_record';
+import type { JsonMap } from '../models/json_map';
+import type { Product } from '../models/product';
+import { Shipping } from '../models/shipping';
+import { log } from '../platform/log';
+import { getPreferences, PrefKey } from '../platform/preferences';
+import { ShippingService } from '../services/shipping_service';
+import { useTranslations } from '../translation_strings';
+import {
+  contactProblem,
+  countryName,
+  decodeCountries,
+  getCountryCode,
+  initialForm,
+  preselectedCountry,
+  shippingAnswer,
+  streetAddress,
+  updatedCustomerRecord,
+  type CheckoutForm,
+} from './checkout_form';
+import { ChoosePaymentOption } from './choose_payment_option';
+import './checkout_screen.css';
+
+const emptyForm: CheckoutForm = {
+  fullName: '',
+  phone: '',
+  email: '',
+  city: '',
+  zone: '',
+  street: '',
+  villa: '',
+};
+
+type Countries = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: JsonMap[] };
+
+async function loadInitialForm(): Promise<{ record: CustomerRecord; form: CheckoutForm }> {
+  const preferences = await getPreferences();
+  const record = decodeCustomerRecord(await preferences.getString(PrefKey.rawUser));
+  log('User from checkout', record.address_data);
+  const form = initialForm(record, {
+    zone: await preferences.getString(PrefKey.zone),
+    villa: await preferences.getString(PrefKey.villa),
+    street: await preferences.getString(PrefKey.street),
+    city: await preferences.getString(PrefKey.city),
+    email: await preferences.getString(PrefKey.email),
+    phone: await preferences.getString(PrefKey.phone),
+  });
+  return { record, form };
+}
+
+async function getCountries(): Promise<JsonMap[]> {
+  const response = await new ShippingService().getCountries();
+  const countries = decodeCountries(response.body);
+  if (!countries) throw new Error('The site settings hold no country list');
+  return countries;
+}
+
+/** Everything Continue keeps for the next checkout, and the record with the new address. */
+async function storeCheckout(
+  form: CheckoutForm,
+  country: string,
+  shipping: Shipping,
+  shippingCost: number,
+): Promise<void> {
+  const preferences = await getPreferences();
+  await preferences.setDouble(PrefKey.shipping, shippingCost);
+  await preferences.setString(PrefKey.shippingCountry, country);
+  await preferences.setString(PrefKey.email, form.email);
+  await preferences.setString(PrefKey.city, form.city);
+  await preferences.setString(PrefKey.zone, form.zone);
+  await preferences.setString(PrefKey.street, form.street);
+  await preferences.setString(PrefKey.villa, form.villa);
+  await preferences.setString(PrefKey.phone, form.phone);
+  const record = decodeCustomerRecord(await preferences.getString(PrefKey.rawUser));
+  log('new user', record);
+  const updated = updatedCustomerRecord(record, {
+    name: shipping.name ?? '',
+    phone: shipping.phone ?? '',
+    address: shipping.address ?? '',
+    countryId: shipping.countryId ?? '',
+  });
+  await preferences.setString(PrefKey.rawUser, JSON.stringify(updated));
+}
+
+/**
+ * The delivery address and contact of the order, prefilled from the customer and the last
+ * checkout. Continue keeps the entries for next time, sends the address and opens the payment
+ * options.
+ */
+export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
+  const t = useTranslations();
+  const labels = useShellLabels();
+  const navigation = useNavigation();
+  const [form, setForm] = useState<CheckoutForm>(emptyForm);
+  const [country, setCountry] = useState('');
+  const [countries, setCountries] = useState<Countries>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  // The country list is processed only after the prefill, whose record picks the country.
+  const [prefill] = useState(() =>
+    loadInitialForm().catch((error: unknown) => {
+      log('The checkout could not be prefilled', error);
+      return undefined;
+    }),
+  );
+  const sending = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    void prefill.then((loaded) => {
+      if (open && loaded) setForm(loaded.form);
+    });
+    return () => {
+      open = false;
+    };
+  }, [prefill]);
+
+  useEffect(() => {
+    let open = true;
+    setCountries({ state: 'loading' });
+    getCountries().then(
+      async (list) => {
+        const loaded = await prefill;
+        if (!open) return;
+        const preselected = loaded ? preselectedCountry(loaded.record, list) : '';
+        if (preselected !== '') setCountry(preselected);
+        setCountries({ state: 'ready', list });
+      },
+      (error: unknown) => {
+        log('The countries could not be loaded', error);
+        if (open) setCountries({ state: 'failed' });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [prefill, attempt]);
+
+  const field = (key: keyof CheckoutForm) => ({
+    value: form[key],
+    onIonInput: (event: CustomEvent<{ value?: string | null }>) => {
+      const value = event.detail.value ?? '';
+      setForm((current) => ({ ...current, [key]: value }));
+    },
+  });
+
+  const _shipping = useCallback(
+    async (shipping: Shipping) => {
+      const response = await new ShippingService().addShipping(shipping);
+      log(response.body);
+      const answer = shippingAnswer(response.body);
+      if (answer === 'accepted') {
+        await navigation.push(
+          <ChoosePaymentOption cartItems={cartItems} shipping={shipping.toJson()} />,
+        );
+      } else if (answer === 'refused') {
+        void showSnackMessage('Failed to add shipping', 'danger');
+      }
+    },
+    [navigation, cartItems],
+  );
+
+  const onContinue = async (list: JsonMap[]) => {
+    if (sending.current) return;
+    const problem = contactProblem(form);
+    if (problem) {
+      void showErrorToast(problem);
+      return;
+    }
+    const shipping = new Shipping();
+    shipping.name = form.fullName;
+    const countryId = getCountryCode(list, country);
+    log('Hello', countryId);
+    if (countryId === undefined) return;
+    shipping.address = streetAddress(form, country);
+    shipping.phone = form.phone;
+    shipping.countryId = countryId;
+    sending.current = true;
+    try {
+      await storeCheckout(form, country, shipping, shippingCostFor(countryId));
+      await _shipping(shipping);
+    } catch (error) {
+      log('The address could not be sent', error);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  let body;
+  if (countries.state === 'loading') {
+    body = (
+      <div className="checkout__waiting">
+        <IonSpinner name="crescent" color="primary" aria-label={labels.loading} />
+      </div>
+    );
+  } else if (countries.state === 'failed') {
+    body = (
+      <div className="checkout__failed" role="alert">
+        <p>The countries could not be loaded.</p>
+        <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
+          {labels.retry}
+        </IonButton>
+      </div>
+    );
+  } else {
+    const list = countries.list;
+    body = (
+      <div className="checkout__form">
+        <h2 className="checkout__heading">{t.ShippingAddress}</h2>
+        <hr className="checkout__divider" />
+        <IonInput label="Enter your Full Name" labelPlacement="floating" {...field('fullName')} />
+        <CountryChooser
+          names={list.map(countryName)}
+          value={country}
+          onChange={setCountry}
+          hint="Select Country"
+          closeLabel={labels.close}
+          searchLabel={labels.search}
+        />
+        <IonInput label="Phone" labelPlacement="floating" {...field('phone')} />
+        <IonInput
+          label="Email."
+          labelPlacement="floating"
+          placeholder="Email."
+          {...field('email')}
+        />
+        {(
+          [
+            ['city', 'City'],
+            ['zone', 'Zone No.'],
+            ['street', 'Street No.'],
+            ['villa', 'Villa No.'],
+          ] as const
+        ).map(([key, label]) => (
+          <IonTextarea
+            key={key}
+            className="checkout__lines"
+            label={label}
+            labelPlacement="floating"
+            placeholder={label}
+            rows={1}
+            autoGrow
+            {...field(key)}
+          />
+        ))}
+        <IonButton
+          expand="block"
+          color="primary"
+          className="checkout__continue"
+          onClick={() => void onContinue(list)}
+        >
+          {t.Continue}
+        </IonButton>
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-page="checkout">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Checkout</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+      <BottomNav />
+    </IonPage>
+  );
+}

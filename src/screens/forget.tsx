@@ -1,0 +1,103 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonList,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { BottomNav } from '../components/bottom_nav';
+import { BusyOverlay } from '../components/busy_overlay';
+import { showSnackMessage } from '../components/feedback';
+import { useNavigation } from '../components/page_stack';
+import { useShellLabels } from '../components/shell_labels';
+import { log } from '../platform/log';
+import { resetSignedInIds } from '../services/sign_in_state';
+import { useTranslations } from '../translation_strings';
+import { openLogin } from './login_opener';
+import { PasswordSent } from './password_sent';
+import { resetPassword } from './password_reset_request';
+import './forget.css';
+
+/** Password recovery: the backend mails a reset link to the address given. */
+export function Forget() {
+  const navigation = useNavigation();
+  const texts = useTranslations();
+  const labels = useShellLabels();
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  // One request at a time: a repeated press would open the confirmation twice.
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    resetSignedInIds().catch((error: unknown) =>
+      log('The stored customer id was not reset', error),
+    );
+  }, []);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      if (await resetPassword(email)) await navigation.push(<PasswordSent />);
+      else await showSnackMessage('Unable to send password reset email, try again', 'danger');
+    } catch (error) {
+      log('The password reset request failed', error);
+    }
+    inFlight.current = false;
+    setSending(false);
+  };
+
+  return (
+    <IonPage data-page="forget">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{texts.forget}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none" className="forget">
+          <IonInput
+            className="forget__field"
+            type="text"
+            label="Enter your email"
+            fill="outline"
+            labelPlacement="stacked"
+            placeholder="name@example.com"
+            value={email}
+            onIonInput={(event) => setEmail(event.detail.value ?? '')}
+          />
+          <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
+            {sending ? (
+              <IonSpinner name="circular" className="forget__spinner" aria-label="Sending" />
+            ) : (
+              'Send'
+            )}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="forget__login"
+            onClick={() => void openLogin(navigation)}
+          >
+            Login
+          </IonButton>
+        </IonList>
+      </IonContent>
+      <BottomNav />
+      <BusyOverlay />
+    </IonPage>
+  );
+}

@@ -1,0 +1,233 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { logoGoogle, mailOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { BottomNav } from '../components/bottom_nav';
+import { BusyOverlay } from '../components/busy_overlay';
+import { installDemoAccountSheet } from '../components/demo_account_sheet';
+import { showSnackMessage } from '../components/feedback';
+import { useNavigation } from '../components/page_stack';
+import type { Product } from '../models/product';
+import { User } from '../models/user';
+import { log } from '../platform/log';
+import { useAppHolders } from '../providers/app_state';
+import { getCartProducts } from '../services/cart_refresh';
+import { CartService } from '../services/cart_service';
+import {
+  acceptedCustomer,
+  customerSummary,
+  resetSignedInIds,
+  storeSignedInState,
+} from '../services/sign_in_state';
+import { signInServices, type SignInUser } from '../services/sign_in_services';
+import { signInAccount } from '../services/social_sign_in';
+import { UserService } from '../services/user_service';
+import { useTranslations } from '../translation_strings';
+import { openAfterSignIn } from './after_sign_in';
+import { PhoneForm } from './phone_form';
+import { SignInHeader } from './sign_in_header';
+import './sign_in_forms.css';
+import './login_screen.css';
+
+let _cartService: CartService | undefined;
+
+/** The cart as a login screen last read it, shared by every login screen; handed on after sign-in. */
+let _cartItems: Product[] | undefined;
+
+async function _getCartItems(): Promise<void> {
+  _cartItems = [];
+  _cartService ??= new CartService();
+  _cartItems = (await getCartProducts(_cartService)) ?? [];
+}
+
+/*
+ * Registration and recovery lead back to the login, so they are loaded when first opened rather
+ * than imported.
+ */
+async function openPage(
+  navigation: ReturnType<typeof useNavigation>,
+  load: () => Promise<ReactElement>,
+): Promise<void> {
+  try {
+    await navigation.push(await load());
+  } catch (error) {
+    log('The page could not be opened', error);
+  }
+}
+
+/**
+ * Sign-in by e-mail and password or by a Google account, with the ways to register, to recover a
+ * password and to sign in by phone. Embedded, it is the home page's first tab: no bars of its own.
+ */
+export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
+  const texts = useTranslations();
+  const navigation = useNavigation();
+  const { auth } = useAppHolders();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // One sign-in at a time: presses while one is under way are ignored.
+  const signingIn = useRef(false);
+
+  useEffect(() => {
+    void _getCartItems();
+    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
+  }, []);
+
+  const _login = async (user: User) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      const response = await new UserService().login(user);
+      const reply: unknown = JSON.parse(response.body);
+      log('******DATA*****', reply);
+      const customer = acceptedCustomer(reply);
+      if (!customer) {
+        await showSnackMessage('Wrong Username or Password ', 'danger');
+        return;
+      }
+      await storeSignedInState(auth, customer, customerSummary(customer), { keepRecord: true });
+      await openAfterSignIn(navigation, _cartItems);
+    } catch (error) {
+      log('The e-mail sign-in failed', error);
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const socialLogin = async (user: SignInUser, mail: string) => {
+    log('LOGGED IN', user.email);
+    try {
+      if (await signInAccount(auth, user, { fallbackEmail: mail, keepRecord: true })) {
+        await openAfterSignIn(navigation, _cartItems);
+      } else {
+        auth.isLoggingIn = false;
+        await showSnackMessage('Failed to login!', 'danger');
+      }
+    } catch (error) {
+      log('The Google sign-in did not reach the shop', error);
+      auth.isLoggingIn = false;
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const signInWithGoogle = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    installDemoAccountSheet();
+    const services = signInServices();
+    let user: SignInUser;
+    try {
+      await services.initializeApp();
+      auth.isLoggingIn = true;
+      const account = await services.googleSignIn.signIn();
+      if (!account) throw new Error('No Google account was chosen');
+      const tokens = await account.authentication();
+      const result = await services.signInWithCredential(
+        services.googleCredential(tokens.accessToken, tokens.idToken),
+      );
+      user = result.user;
+      log(user);
+    } catch (error) {
+      log('The Google sign-in ended', error);
+      auth.isLoggingIn = false;
+      signingIn.current = false;
+      return;
+    }
+    void socialLogin(user, user.providerData[0]?.email ?? '');
+  };
+
+  const logIn = () => {
+    const user = new User();
+    user.email = email;
+    user.password = password;
+    void _login(user);
+  };
+
+  const body = (
+    <div className="sign-in-form login-screen" data-testid="login-body">
+      <IonInput
+        className="sign-in-form__field"
+        type="text"
+        fill="outline"
+        label="Enter your email"
+        labelPlacement="stacked"
+        placeholder="name@example.com"
+        autocomplete="email"
+        value={email}
+        onIonInput={(event) => setEmail(event.detail.value ?? '')}
+      />
+      <IonInput
+        className="sign-in-form__field"
+        type="password"
+        fill="outline"
+        label="******"
+        labelPlacement="stacked"
+        placeholder="Enter your password"
+        autocomplete="current-password"
+        value={password}
+        onIonInput={(event) => setPassword(event.detail.value ?? '')}
+      />
+      <IonButton className="sign-in-form__button" onClick={logIn}>
+        Log in
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="login-screen__forget"
+        onClick={() =>
+          void openPage(navigation, async () => {
+            const { Forget } = await import('./forget');
+            return <Forget />;
+          })
+        }
+      >
+        Forget Password
+      </IonButton>
+      <IonButton
+        className="sign-in-form__button login-screen__way"
+        fill="outline"
+        onClick={() =>
+          void openPage(navigation, async () => {
+            const { RegistrationScreen } = await import('./registration_screen');
+            return <RegistrationScreen cartItems={_cartItems ?? []} />;
+          })
+        }
+      >
+        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+        Sign in with Email
+      </IonButton>
+      <IonButton
+        className="sign-in-form__button login-screen__way"
+        fill="outline"
+        onClick={() => void signInWithGoogle()}
+      >
+        <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
+        Sign in with Google
+      </IonButton>
+      <IonButton
+        className="sign-in-form__button login-screen__way"
+        fill="outline"
+        onClick={() => void openPage(navigation, async () => <PhoneForm />)}
+      >
+        <IonIcon slot="start" icon={phonePortraitOutline} aria-hidden="true" />
+        Sign in as Guest
+      </IonButton>
+    </div>
+  );
+
+  if (embedded) {
+    return (
+      <>
+        {body}
+        <BusyOverlay />
+      </>
+    );
+  }
+  return (
+    <IonPage data-page="login">
+      <SignInHeader title={texts.login} />
+      <IonContent>{body}</IonContent>
+      <BottomNav />
+      <BusyOverlay />
+    </IonPage>
+  );
+}

@@ -1,0 +1,74 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  getPreferences,
+  installPreferenceBackend,
+  MemoryPreferenceBackend,
+  PrefKey,
+} from '../platform/preferences';
+import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { getOrderListByUserId, readOrderList } from './order_history';
+
+describe('readOrderList', () => {
+  it('keeps the orders in their order, with ids as text', () => {
+    const body = JSON.stringify([
+      { orders_id: 1002, products: [{ products_name: 'Argan oil', final_price: '45.00' }] },
+      { orders_id: '1001', products: [] },
+    ]);
+    expect(readOrderList(body)).toEqual([
+      { id: '1002', products: [{ products_name: 'Argan oil', final_price: '45.00' }] },
+      { id: '1001', products: [] },
+    ]);
+  });
+
+  it('leaves out what is not an object and gives an order without products no lines', () => {
+    const body = JSON.stringify([7, { orders_id: 5, products: 'none' }, { products: [1, {}] }]);
+    expect(readOrderList(body)).toEqual([
+      { id: '5', products: [] },
+      { id: 'null', products: [{}] },
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '<html>'],
+    ['an object', '{"success":"1","data":[]}'],
+  ])('fails on a body that is %s', (_, body) => {
+    expect(() => readOrderList(body)).toThrow();
+  });
+});
+
+describe('getOrderListByUserId with the demo server', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => installPreferenceBackend(new MemoryPreferenceBackend()));
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await server.setFaults({});
+  });
+
+  it("lists the demo customer's seeded orders", async () => {
+    await (await getPreferences()).setInt(PrefKey.userId, 1);
+    const orders = await getOrderListByUserId();
+    expect(orders.map((order) => order.id).sort()).toEqual(['1001', '1002']);
+    expect(orders[0]?.products[0]).toMatchObject({ products_name: expect.any(String) });
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['0 after sign-out', 0],
+  ])('does not ask the backend when the customer id is %s', async (_, userId) => {
+    if (userId !== undefined) await (await getPreferences()).setInt(PrefKey.userId, userId);
+    const requests = watchRequests();
+    expect(await getOrderListByUserId()).toEqual([]);
+    expect(requests.calls()).toEqual([]);
+  });
+
+  it.each(['500', 'notjson', 'drop'])('fails when getOrders answers %s', async (fault) => {
+    await (await getPreferences()).setInt(PrefKey.userId, 1);
+    await server.setFaults({ getOrders: fault });
+    await expect(getOrderListByUserId()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,97 @@
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { BottomNav } from '../components/bottom_nav';
+import { BusyOverlay } from '../components/busy_overlay';
+import { showSnackMessage } from '../components/feedback';
+import { useNavigation } from '../components/page_stack';
+import { log } from '../platform/log';
+import { useAppHolders } from '../providers/app_state';
+import { resetSignedInIds } from '../services/sign_in_state';
+import { signInServices, type SignInUser } from '../services/sign_in_services';
+import { signInAccount } from '../services/social_sign_in';
+import { useTranslations } from '../translation_strings';
+import { openHomePage } from './after_sign_in';
+import { SignInHeader } from './sign_in_header';
+import './sign_in_forms.css';
+
+/** Takes the one-time code sent for `verificationId` and signs in with it. */
+export function OtpForm({ verificationId }: { verificationId: string }) {
+  const texts = useTranslations();
+  const navigation = useNavigation();
+  const { auth } = useAppHolders();
+  const [code, setCode] = useState('');
+  const verifying = useRef(false);
+
+  useEffect(() => {
+    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
+  }, []);
+
+  // A phone account has no e-mail to fall back on; the backend knows it by its number.
+  const socialLogin = async (user: SignInUser) => {
+    try {
+      const signedIn = await signInAccount(auth, user, { fallbackEmail: '', keepRecord: false });
+      if (signedIn) {
+        await openHomePage(navigation);
+      } else {
+        auth.isLoggingIn = false;
+        await showSnackMessage('Failed to login!', 'danger');
+      }
+    } catch (error) {
+      log('The phone sign-in did not reach the shop', error);
+      auth.isLoggingIn = false;
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  const signInWithPhoneNumber = async () => {
+    if (verifying.current) return;
+    verifying.current = true;
+    log('Called');
+    auth.isLoggingIn = true;
+    log('verifying');
+    let user: SignInUser;
+    try {
+      const services = signInServices();
+      const result = await services.signInWithCredential(
+        services.phoneCredential(verificationId, code),
+      );
+      log(services.currentUser?.uid, result.user.phoneNumber);
+      user = result.user;
+    } catch (error) {
+      log('The code was not accepted', error);
+      auth.isLoggingIn = false;
+      verifying.current = false;
+      return;
+    }
+    void socialLogin(user);
+  };
+
+  return (
+    <IonPage data-page="otp-form">
+      <SignInHeader title={texts.login} />
+      <IonContent>
+        <div className="sign-in-form">
+          <IonInput
+            className="sign-in-form__field"
+            type="password"
+            fill="outline"
+            label="Code"
+            labelPlacement="stacked"
+            placeholder="Enter the code"
+            value={code}
+            onIonInput={(event) => setCode(event.detail.value ?? '')}
+          />
+          <IonButton
+            className="sign-in-form__button sign-in-form__button--spaced"
+            onClick={() => void signInWithPhoneNumber()}
+          >
+            Log in
+          </IonButton>
+        </div>
+      </IonContent>
+      <BottomNav />
+      <BusyOverlay />
+    </IonPage>
+  );
+}

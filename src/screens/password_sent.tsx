@@ -1,0 +1,63 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect } from 'react';
+import mailPicture from '../assets/mail.png';
+import { BottomNav } from '../components/bottom_nav';
+import { useNavigation } from '../components/page_stack';
+import { useShellLabels } from '../components/shell_labels';
+import { resetSignedInIds } from '../services/sign_in_state';
+import { log } from '../platform/log';
+import { useTranslations } from '../translation_strings';
+import { openLogin } from './login_opener';
+import './password_sent.css';
+
+/** Confirms that the password-reset e-mail is on its way. */
+export function PasswordSent() {
+  const navigation = useNavigation();
+  const texts = useTranslations();
+  const labels = useShellLabels();
+
+  useEffect(() => {
+    resetSignedInIds().catch((error: unknown) =>
+      log('The stored customer id was not reset', error),
+    );
+  }, []);
+
+  return (
+    <IonPage data-page="password-sent">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{texts.forget}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="password-sent">
+          <img className="password-sent__picture" src={mailPicture} alt="" width={150} />
+          <h2 className="password-sent__heading">Reset Email Sent</h2>
+          <p className="password-sent__text" dir="auto">
+            A password reset email have been sent to your email address, please check your email to
+            get a new password.
+          </p>
+          <IonButton className="password-sent__login" onClick={() => void openLogin(navigation)}>
+            Login
+          </IonButton>
+        </div>
+      </IonContent>
+      <BottomNav />
+    </IonPage>
+  );
+}

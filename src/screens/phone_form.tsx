@@ -1,0 +1,89 @@
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { BottomNav } from '../components/bottom_nav';
+import { BusyOverlay } from '../components/busy_overlay';
+import { useNavigation } from '../components/page_stack';
+import { log } from '../platform/log';
+import { resetSignedInIds } from '../services/sign_in_state';
+import { signInServices } from '../services/sign_in_services';
+import { OtpForm } from './otp_form';
+import { SignInHeader } from './sign_in_header';
+import './sign_in_forms.css';
+
+/** Every number is taken as a Qatari one. */
+export const countryPrefix = '+974';
+
+/** The number as it is sent: the prefix and the typed text exactly as typed. */
+export function phoneNumberOf(typed: string): string {
+  return countryPrefix + typed;
+}
+
+/** Asks for the phone number and has a one-time code sent to it. */
+export function PhoneForm() {
+  const navigation = useNavigation();
+  const [number, setNumber] = useState('');
+  // One request at a time: each answer would open its own code form.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
+  }, []);
+
+  const verifyPhoneNumber = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const typed = number;
+    try {
+      await signInServices().verifyPhoneNumber(phoneNumberOf(typed), {
+        codeSent: (id) => {
+          sending.current = false;
+          navigation
+            .push(<OtpForm verificationId={id} />)
+            .catch((error: unknown) => log('The code form could not be opened', error));
+        },
+        verificationFailed: (error) => {
+          sending.current = false;
+          log('Phone verification failed for', typed, error);
+        },
+        verificationCompleted: () => {},
+        codeAutoRetrievalTimeout: () => {},
+      });
+    } catch (error) {
+      sending.current = false;
+      log('Phone verification could not be asked for', error);
+    }
+  };
+
+  return (
+    <IonPage data-page="phone-form">
+      <SignInHeader title="Send OTP" />
+      <IonContent>
+        <div className="sign-in-form">
+          <IonInput
+            className="sign-in-form__field"
+            dir="ltr"
+            type="text"
+            fill="outline"
+            label="Phone"
+            labelPlacement="stacked"
+            placeholder="Enter your phone"
+            value={number}
+            onIonInput={(event) => setNumber(event.detail.value ?? '')}
+          >
+            <span slot="start" className="sign-in-form__prefix">
+              {countryPrefix}
+            </span>
+          </IonInput>
+          <IonButton
+            className="sign-in-form__button sign-in-form__button--spaced"
+            onClick={() => void verifyPhoneNumber()}
+          >
+            Send OTP
+          </IonButton>
+        </div>
+      </IonContent>
+      <BottomNav />
+      <BusyOverlay />
+    </IonPage>
+  );
+}

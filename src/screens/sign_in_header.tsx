@@ -1,0 +1,22 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useNavigation } from '../components/page_stack';
+import { useShellLabels } from '../components/shell_labels';
+
+/** The title bar of the sign-in pages: the title and a cross that closes the page. */
+export function SignInHeader({ title }: { title: string }) {
+  const navigation = useNavigation();
+  const labels = useShellLabels();
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
+            <IonIcon slot="icon-only" icon={close} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

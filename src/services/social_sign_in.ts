@@ -1,0 +1,31 @@
+import { log } from '../platform/log';
+import type { AuthProvider } from '../providers/auth_provider';
+import type { SignInUser } from './sign_in_services';
+import { accountSummary, acceptedCustomer, storeSignedInState } from './sign_in_state';
+import { socialSignInRecord, UserService } from './user_service';
+
+/**
+ * Signs an account that the identity service confirmed in with the backend and records it.
+ * `fallbackEmail` is sent when the account has no e-mail of its own; `keepRecord` stores the
+ * backend's customer record too. Completes with false when the backend refuses; throws when the
+ * request or its answer fails. Either way nothing is stored then.
+ */
+export async function signInAccount(
+  auth: AuthProvider,
+  user: SignInUser,
+  { fallbackEmail, keepRecord }: { fallbackEmail: string; keepRecord: boolean },
+): Promise<boolean> {
+  const record = socialSignInRecord(user, fallbackEmail);
+  log(record);
+  const response = await new UserService().socialLogin(record);
+  const reply: unknown = JSON.parse(response.body);
+  log(reply);
+  const customer = acceptedCustomer(reply);
+  if (!customer) {
+    log('error');
+    return false;
+  }
+  log((reply as { data: unknown }).data);
+  await storeSignedInState(auth, customer, accountSummary(user), { keepRecord });
+  return true;
+}
