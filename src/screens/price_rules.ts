@@ -1,3 +1,4 @@
+import { isDiscountPrice } from '../components/price_rule';
 import { decimalText } from '../models/decimal_text';
 import type { IdOrPrice } from '../models/json_fields';
 import type { Product } from '../models/product';
@@ -10,14 +11,9 @@ export function parseDecimal(value: IdOrPrice | null): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-/** A special price counts only when it reads as a number above 0. */
-export function isDiscounted(specialPrice: IdOrPrice | null): boolean {
-  return (parseDecimal(specialPrice) ?? 0) > 0;
-}
-
 /** What one piece costs: the special price when it counts, otherwise the regular price. */
 export function unitPrice(line: Pick<Product, 'price' | 'specialPrice'>): IdOrPrice | null {
-  return isDiscounted(line.specialPrice) ? line.specialPrice : line.price;
+  return isDiscountPrice(line.specialPrice) ? line.specialPrice : line.price;
 }
 
 export interface CartTotal {

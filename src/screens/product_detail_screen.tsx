@@ -15,6 +15,7 @@ import { CarouselSlider } from '../components/carousel_slider';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
+import { isDiscountPrice } from '../components/price_rule';
 import { useNavigation } from '../components/page_stack';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
@@ -26,7 +27,7 @@ import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { CartScreen } from './cart_screen';
-import { isDiscounted, parseDecimal } from './price_rules';
+import { parseDecimal } from './price_rules';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
 import './product_detail_screen.css';
 
@@ -41,7 +42,7 @@ export function descriptionHtml(description: string | null): string {
 }
 
 function DetailPrice({ product }: { product: Product }) {
-  if (isDiscounted(product.specialPrice)) {
+  if (isDiscountPrice(product.specialPrice)) {
     return (
       <div className="product-detail__price">
         <span className="shop-price-struck product-detail__old-price">{`QAR ${product.price} `}</span>
