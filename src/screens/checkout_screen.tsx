@@ -1,24 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
+import { ClosingTitleBar } from '../components/closing_title_bar';
+import { useNavigation } from '../components/page_stack';
+import { useShellLabels } from '../components/shell_labels';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { shippingCostFor } from '../components/order_amounts';
-import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
 import { decodeCustomerRecord, type CustomerRecord } from '../models/customer_record';
 import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
@@ -277,16 +265,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
 
   return (
     <IonPage data-page="checkout">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Checkout</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ClosingTitleBar title="Checkout" />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

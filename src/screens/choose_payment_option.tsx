@@ -1,9 +1,6 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -13,13 +10,12 @@ import {
   IonRadio,
   IonRadioGroup,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
+import { ClosingTitleBar } from '../components/closing_title_bar';
+import { useShellLabels } from '../components/shell_labels';
 import { showErrorToast } from '../components/feedback';
 import {
   decodeCoupon,
@@ -32,7 +28,6 @@ import {
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { isPaymentCompletion, paymentAddress } from '../components/payment_address';
 import { printWrapped } from '../components/print_wrapped';
-import { useShellLabels } from '../components/shell_labels';
 import { decodeCustomerRecord } from '../models/customer_record';
 import { decimalText } from '../models/decimal_text';
 import { isJsonMap, parseJsonMap } from '../models/json_map';
@@ -286,16 +281,7 @@ export function ChoosePaymentOption({
 
   return (
     <IonPage data-page="payment-option">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Checkout</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ClosingTitleBar title="Checkout" />
       <IonContent>
         <IonList className="payment-option" data-testid="order-summary">
           <IonListHeader>

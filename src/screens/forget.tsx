@@ -1,23 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
+import { ClosingTitleBar } from '../components/closing_title_bar';
+import { useNavigation } from '../components/page_stack';
 import { BusyOverlay } from '../components/busy_overlay';
 import { showSnackMessage } from '../components/feedback';
-import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { useTranslations } from '../translation_strings';
@@ -30,7 +17,6 @@ import './forget.css';
 export function Forget() {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useShellLabels();
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
   // One request at a time: a repeated press would open the confirmation twice.
@@ -58,16 +44,7 @@ export function Forget() {
 
   return (
     <IonPage data-page="forget">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{texts.forget}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ClosingTitleBar title={texts.forget} />
       <IonContent>
         <IonList lines="none" className="forget">
           <IonInput

@@ -24,7 +24,7 @@ import { UserService } from '../services/user_service';
 import { useTranslations } from '../translation_strings';
 import { openAfterSignIn } from './after_sign_in';
 import { PhoneForm } from './phone_form';
-import { SignInHeader } from './sign_in_header';
+import { ClosingTitleBar } from '../components/closing_title_bar';
 import './sign_in_forms.css';
 import './login_screen.css';
 
@@ -224,7 +224,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
   }
   return (
     <IonPage data-page="login">
-      <SignInHeader title={texts.login} />
+      <ClosingTitleBar title={texts.login} />
       <IonContent>{body}</IonContent>
       <BottomNav />
       <BusyOverlay />

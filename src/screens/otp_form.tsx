@@ -11,7 +11,7 @@ import { signInServices, type SignInUser } from '../services/sign_in_services';
 import { signInAccount } from '../services/social_sign_in';
 import { useTranslations } from '../translation_strings';
 import { openHomePage } from './after_sign_in';
-import { SignInHeader } from './sign_in_header';
+import { ClosingTitleBar } from '../components/closing_title_bar';
 import './sign_in_forms.css';
 
 /** Takes the one-time code sent for `verificationId` and signs in with it. */
@@ -69,7 +69,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
 
   return (
     <IonPage data-page="otp-form">
-      <SignInHeader title={texts.login} />
+      <ClosingTitleBar title={texts.login} />
       <IonContent>
         <div className="sign-in-form">
           <IonInput

@@ -1,19 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import mailPicture from '../assets/mail.png';
 import { BottomNav } from '../components/bottom_nav';
+import { ClosingTitleBar } from '../components/closing_title_bar';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { log } from '../platform/log';
 import { useTranslations } from '../translation_strings';
@@ -24,7 +14,6 @@ import './password_sent.css';
 export function PasswordSent() {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useShellLabels();
 
   useEffect(() => {
     resetSignedInIds().catch((error: unknown) =>
@@ -34,16 +23,7 @@ export function PasswordSent() {
 
   return (
     <IonPage data-page="password-sent">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{texts.forget}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ClosingTitleBar title={texts.forget} />
       <IonContent>
         <div className="password-sent">
           <img className="password-sent__picture" src={mailPicture} alt="" width={150} />

@@ -7,7 +7,7 @@ import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices } from '../services/sign_in_services';
 import { OtpForm } from './otp_form';
-import { SignInHeader } from './sign_in_header';
+import { ClosingTitleBar } from '../components/closing_title_bar';
 import './sign_in_forms.css';
 
 /** Every number is taken as a Qatari one. */
@@ -56,7 +56,7 @@ export function PhoneForm() {
 
   return (
     <IonPage data-page="phone-form">
-      <SignInHeader title="Send OTP" />
+      <ClosingTitleBar title="Send OTP" />
       <IonContent>
         <div className="sign-in-form">
           <IonInput

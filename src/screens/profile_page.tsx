@@ -1,21 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonContent, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { useNavigation } from '../components/page_stack';
+import { ClosingTitleBar } from '../components/closing_title_bar';
 import { useShellLabels } from '../components/shell_labels';
 import { log } from '../platform/log';
 import { useAuth } from '../providers/app_state';
@@ -102,7 +88,6 @@ function ProfileBody({ profile }: { profile: ProfileMap }) {
  * it is the home page's first tab: no bars of its own, drawn inside the home page's content.
  */
 export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
-  const navigation = useNavigation();
   const texts = useTranslations();
   const labels = useShellLabels();
   const reading = useStoredProfile();
@@ -121,16 +106,7 @@ export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
 
   return (
     <IonPage data-page="profile">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{texts.profile}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ClosingTitleBar title={texts.profile} />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

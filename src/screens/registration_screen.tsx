@@ -1,23 +1,17 @@
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonList,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
+import { ClosingTitleBar } from '../components/closing_title_bar';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
 import { log } from '../platform/log';
@@ -58,7 +52,6 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const texts = useTranslations();
-  const labels = useShellLabels();
   const [form, setForm] = useState<Form>(emptyForm);
   const [accepted, setAccepted] = useState(false);
   const [sending, setSending] = useState(false);
@@ -121,16 +114,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
 
   return (
     <IonPage data-page="registration">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{texts.Register}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ClosingTitleBar title={texts.Register} />
       <IonContent>
         <IonList lines="none" className="registration">
           {field('name', 'Enter your name', 'Enter your name', 'text')}

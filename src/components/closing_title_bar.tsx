@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useNavigation } from './page_stack';
+import { useShellLabels } from './shell_labels';
 
-/** The title bar of the sign-in pages: the title and a cross that closes the page. */
-export function SignInHeader({ title }: { title: string }) {
+/** The title bar of an inner page: the title and a cross that closes the page. */
+export function ClosingTitleBar({ title }: { title: string }) {
   const navigation = useNavigation();
   const labels = useShellLabels();
   return (
