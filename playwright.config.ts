@@ -29,6 +29,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // A service worker would answer requests before page.route sees them; journeys that test it
+    // allow it themselves.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium' }],
   webServer: {
