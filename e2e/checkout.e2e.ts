@@ -280,3 +280,40 @@ test('a cart of exactly 200 QAR checks out, and a double tap on Continue places 
   expect(await ordersFor(page.request, name)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+test('in Arabic, right to left: the same order by cash on delivery', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await signIn(page, aisha);
+  await visiblePage(page, 'home').getByTestId('language-button').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  const detail = await openProduct(await openCategory(page, monitor.category), monitor.id);
+  await detail.getByRole('button', { name: 'أكثر بواحد', exact: true }).click();
+  await expect(detail.getByTestId('shown-quantity')).toHaveText('2');
+  await detail.getByRole('button', { name: 'ادفع الآن' }).click();
+  const cart = visiblePage(page, 'cart');
+  await expect(cart.getByTestId('cart-total')).toHaveText('الإجمالي : QAR 398.0');
+  await cart.getByRole('button', { name: 'الخروج للدفع' }).click();
+  const checkout = visiblePage(page, 'checkout');
+  await expect(checkout.getByText('عنوان الشحن')).toBeVisible();
+
+  const name = recipient('عائشة');
+  await fillAddress(checkout, name);
+  await chooseCountry(checkout, 'qat', 'Qatar');
+  await checkout.getByRole('button', { name: 'استمرار', exact: true }).click();
+  const payment = visiblePage(page, 'payment-option');
+  await expect(payment.getByText('Order Summary')).toBeVisible();
+  await expectAmount(payment, 'total', 'QAR 418.0');
+  await payment.locator('ion-radio').filter({ hasText: 'Cash on Delivery' }).click();
+  await payment.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.locator('ion-alert.order-placed-dialog')).toBeVisible();
+  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  const orders = await ordersFor(page.request, name);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]!.body).toMatchObject({ payment_method: 'cod', totalPrice: '418.0' });
+  expect(errors).toEqual([]);
+});
