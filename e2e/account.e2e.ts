@@ -91,14 +91,14 @@ test('a registration with items in the cart goes on to the checkout', async ({ p
   expect(errors).toEqual([]);
 });
 
-test('a double tap on Register makes one account', async ({ page, request }) => {
+test('a triple tap on Register makes one account', async ({ page, request }) => {
   const errors = watchPageErrors(page);
   const registrations = countRegistrations(page);
   const shopper = newShopper('double');
   const form = await openFilledRegistration(page, shopper);
 
   await form.getByRole('checkbox').click();
-  await form.getByTestId('register-button').dblclick();
+  await form.getByTestId('register-button').click({ clickCount: 3 });
   await expectSecondHome(page);
 
   expect(registrations()).toBe(1);

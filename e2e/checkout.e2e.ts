@@ -247,7 +247,7 @@ test('abroad: 220.0 shipping, only QPay, card payment to the completion address'
   expect(errors).toEqual([]);
 });
 
-test('a cart of exactly 200 QAR checks out, and a double tap on Continue places one order', async ({
+test('a cart of exactly 200 QAR checks out, and a triple tap on Continue places one order', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
@@ -270,6 +270,7 @@ test('a cart of exactly 200 QAR checks out, and a double tap on Continue places 
   await payment
     .getByRole('button', { name: 'Continue', exact: true })
     .evaluate((button: HTMLElement) => {
+      button.click();
       button.click();
       button.click();
     });
