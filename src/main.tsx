@@ -5,6 +5,7 @@ import { App } from './components/app';
 import { StartUpGate } from './components/start_up_gate';
 import { getDocumentsDirectory } from './platform/documents_dir';
 import { log } from './platform/log';
+import { registerServiceWorker } from './platform/service_worker';
 import { AppStateProvider, createAppHolders, type AppHolders } from './providers/app_state';
 import { signInServices } from './services/sign_in_services';
 import './theme';
@@ -34,4 +35,5 @@ async function main(): Promise<void> {
   );
 }
 
+registerServiceWorker();
 main().catch((error: unknown) => log('The app could not start', error));

@@ -7,6 +7,7 @@ import { ErrorBoundary } from './error_boundary';
 import { PageStack } from './page_stack';
 import { Splash } from './slashscreen';
 import { CentredSpinner } from './start_up_gate';
+import { UpdatePrompt } from './update_prompt';
 
 /**
  * The app shell: follows the interface locale (texts, `<html lang dir>`) and holds the page
@@ -28,6 +29,7 @@ export function App() {
   return (
     <IonApp>
       <ErrorBoundary>{localeReady ? <PageStack root={root} /> : <CentredSpinner />}</ErrorBoundary>
+      <UpdatePrompt />
     </IonApp>
   );
 }
