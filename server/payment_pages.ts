@@ -21,7 +21,7 @@ const style = `
   main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
   h1 { font-size: 1.3rem; color: #135eaa; }
   .summary { background: #fff; border-radius: 12px; padding: 12px 16px; margin-bottom: 16px; }
-  .amount { font-size: 1.5rem; font-weight: bold; color: #f57f17; }
+  .amount { font-size: 1.5rem; font-weight: bold; color: #b35900; }
   label { display: block; margin: 12px 0 4px; font-weight: 600; }
   input { box-sizing: border-box; width: 100%; padding: 10px; font-size: 1rem;
           border: 1px solid #b8c4d2; border-radius: 8px; }

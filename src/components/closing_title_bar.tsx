@@ -13,7 +13,7 @@ export function ClosingTitleBar({ title }: { title: string }) {
         <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

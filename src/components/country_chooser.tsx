@@ -76,7 +76,7 @@ export function CountryChooser({
             <IonTitle>{hint}</IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label={closeLabel} onClick={() => setOpen(false)}>
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -10,12 +10,14 @@ import {
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useControlLabels } from '../components/control_labels';
+import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { printWrapped } from '../components/print_wrapped';
 import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
+import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
@@ -53,11 +55,14 @@ export function ProductSearch() {
   const [service] = useState(() => new ProductService());
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Product[] | null>(null);
+  const [offline, setOffline] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const inputRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     const controller = new AbortController();
     setResults(null);
+    setOffline(false);
     service.searchProduct(query, language.languageId, controller.signal).then(
       (response) => {
         if (controller.signal.aborted) return;
@@ -65,11 +70,13 @@ export function ProductSearch() {
         setResults(matchingProducts(decodeSearchProducts(response.body), query));
       },
       (error: unknown) => {
-        if (!controller.signal.aborted) log('The search failed', error);
+        if (controller.signal.aborted) return;
+        log('The search failed', error);
+        setOffline(!isOnline());
       },
     );
     return () => controller.abort();
-  }, [service, language, query]);
+  }, [service, language, query, attempt]);
 
   useEffect(() => {
     // Wait for the page's entrance before taking the keyboard.
@@ -88,7 +95,13 @@ export function ProductSearch() {
         <IonToolbar className="product-search__toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl style={{ fontSize: 24 }} />
+              <IonIcon
+                slot="icon-only"
+                aria-hidden="true"
+                icon={arrowBack}
+                flipRtl
+                style={{ fontSize: 24 }}
+              />
             </IonButton>
           </IonButtons>
           <input
@@ -105,12 +118,13 @@ export function ProductSearch() {
           />
           <IonButtons slot="end">
             <IonButton aria-label={labels.close} onClick={clear}>
-              <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={close} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {offline && <NoConnection onRetry={() => setAttempt((count) => count + 1)} />}
         {results && (
           <VirtualGrid
             className="product-search__results"

@@ -81,7 +81,7 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
   const deleteOption = (side: 'start' | 'end') => (
     <IonItemOptions side={side} onIonSwipe={onDelete}>
       <IonItemOption color="danger" expandable aria-label={label.delete} onClick={onDelete}>
-        <IonIcon slot="icon-only" icon={trash} />
+        <IonIcon slot="icon-only" aria-hidden="true" icon={trash} />
       </IonItemOption>
     </IonItemOptions>
   );
@@ -106,11 +106,11 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
         </IonLabel>
         <div slot="end" className="cart-line__arrows">
           <IonButton fill="clear" size="small" aria-label={label.more} onClick={onUp}>
-            <IonIcon slot="icon-only" icon={chevronUp} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
           </IonButton>
           <small className="cart-line__quantity">{line.quantity}</small>
           <IonButton fill="clear" size="small" aria-label={label.less} onClick={onDown}>
-            <IonIcon slot="icon-only" icon={chevronDown} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
           </IonButton>
         </div>
       </IonItem>
@@ -226,7 +226,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
             <IonTitle>Items in Cart</IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label={label.close} onClick={() => navigation.pop()}>
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } fro
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
+import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { CountryChooser } from '../components/country_chooser';
@@ -12,6 +13,7 @@ import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
 import { Shipping } from '../models/shipping';
 import { log } from '../platform/log';
+import { isOnline } from '../platform/network';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { ShippingService } from '../services/shipping_service';
 import { useTranslations } from '../translation_strings';
@@ -40,7 +42,10 @@ const emptyForm: CheckoutForm = {
   villa: '',
 };
 
-type Countries = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: JsonMap[] };
+type Countries =
+  | { state: 'loading' }
+  | { state: 'failed'; offline: boolean }
+  | { state: 'ready'; list: JsonMap[] };
 
 async function loadInitialForm(): Promise<{ record: CustomerRecord; form: CheckoutForm }> {
   const preferences = await getPreferences();
@@ -136,7 +141,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       },
       (error: unknown) => {
         log('The countries could not be loaded', error);
-        if (open) setCountries({ state: 'failed' });
+        if (open) setCountries({ state: 'failed', offline: !isOnline() });
       },
     );
     return () => {
@@ -201,6 +206,8 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
         <IonSpinner name="crescent" color="primary" aria-label={labels.loading} />
       </div>
     );
+  } else if (countries.state === 'failed' && countries.offline) {
+    body = <NoConnection onRetry={() => setAttempt((count) => count + 1)} />;
   } else if (countries.state === 'failed') {
     body = (
       <div className="checkout__failed" role="alert">

@@ -4,7 +4,6 @@ import {
   IonInput,
   IonItem,
   IonLabel,
-  IonList,
   IonListHeader,
   IonPage,
   IonRadio,
@@ -283,7 +282,7 @@ export function ChoosePaymentOption({
     <IonPage data-page="payment-option">
       <ClosingTitleBar title="Checkout" />
       <IonContent>
-        <IonList className="payment-option" data-testid="order-summary">
+        <div className="payment-option" data-testid="order-summary">
           <IonListHeader>
             <h2 className="payment-option__heading">Order Summary</h2>
           </IonListHeader>
@@ -340,7 +339,7 @@ export function ChoosePaymentOption({
               </IonItem>
             )}
           </IonRadioGroup>
-        </IonList>
+        </div>
         <div className="payment-option__actions">
           {problem && (
             <p className="payment-option__problem" role="alert">

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
@@ -46,7 +46,7 @@ export function Forget() {
     <IonPage data-page="forget">
       <ClosingTitleBar title={texts.forget} />
       <IonContent>
-        <IonList lines="none" className="forget">
+        <div className="forget">
           <IonInput
             className="forget__field"
             type="text"
@@ -71,7 +71,7 @@ export function Forget() {
           >
             Login
           </IonButton>
-        </IonList>
+        </div>
       </IonContent>
       <BottomNav />
       <BusyOverlay />

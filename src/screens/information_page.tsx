@@ -13,14 +13,19 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { HtmlContent } from '../components/html_content';
+import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { log } from '../platform/log';
+import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { getPageContent } from './page_content';
 import './information_page.css';
 
-type Content = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; html: string | null };
+type Content =
+  | { state: 'loading' }
+  | { state: 'failed'; offline: boolean }
+  | { state: 'shown'; html: string | null };
 
 /** The top bar of the pages the drawer opens: back, the title, and a close button. */
 export function ClosablePageHeader({ title }: { title: string }) {
@@ -31,13 +36,13 @@ export function ClosablePageHeader({ title }: { title: string }) {
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
           </IonButton>
         </IonButtons>
       </IonToolbar>
@@ -62,6 +67,10 @@ export function InformationPage({
   const labels = useShellLabels();
   const [attempt, setAttempt] = useState(0);
   const [content, setContent] = useState<Content>({ state: 'loading' });
+  const retry = () => {
+    setContent({ state: 'loading' });
+    setAttempt((count) => count + 1);
+  };
 
   useEffect(() => {
     let current = true;
@@ -71,7 +80,7 @@ export function InformationPage({
       },
       (error: unknown) => {
         log(`The page ${slug} could not be fetched`, error);
-        if (current) setContent({ state: 'failed' });
+        if (current) setContent({ state: 'failed', offline: !isOnline() });
       },
     );
     return () => {
@@ -88,16 +97,11 @@ export function InformationPage({
             <IonSpinner name="circular" aria-label={labels.loading} />
           </div>
         )}
-        {content.state === 'failed' && (
+        {content.state === 'failed' && content.offline && <NoConnection onRetry={retry} />}
+        {content.state === 'failed' && !content.offline && (
           <div className="information-page__failed" role="alert">
             <p>Error fetching content</p>
-            <IonButton
-              fill="outline"
-              onClick={() => {
-                setContent({ state: 'loading' });
-                setAttempt((count) => count + 1);
-              }}
-            >
+            <IonButton fill="outline" onClick={retry}>
               {labels.retry}
             </IonButton>
           </div>

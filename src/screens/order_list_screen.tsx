@@ -17,15 +17,19 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
+import { NoConnection } from '../components/no_connection';
 import { OrderItemWidget } from '../components/order_item_widget';
 import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { log } from '../platform/log';
+import { isOnline } from '../platform/network';
 import { getOrderListByUserId, type OrderEntry } from './order_history';
 import './order_list_screen.css';
 
 type Loading =
-  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; orders: OrderEntry[] };
+  | { state: 'loading' }
+  | { state: 'failed'; offline: boolean }
+  | { state: 'loaded'; orders: OrderEntry[] };
 
 function accordionValue(index: number): string {
   return `order-${index}`;
@@ -81,7 +85,7 @@ export function OrderListScreen() {
       },
       (error: unknown) => {
         log('The orders could not be loaded', error);
-        if (current) setLoading({ state: 'failed' });
+        if (current) setLoading({ state: 'failed', offline: !isOnline() });
       },
     );
     return () => {
@@ -96,6 +100,8 @@ export function OrderListScreen() {
         <IonSpinner name="circular" />
       </div>
     );
+  } else if (loading.state === 'failed' && loading.offline) {
+    body = <NoConnection onRetry={retry} />;
   } else if (loading.state === 'failed') {
     body = (
       <div className="order-list__status" role="alert">
@@ -113,7 +119,7 @@ export function OrderListScreen() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle>Order List Screen</IonTitle>

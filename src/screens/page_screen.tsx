@@ -12,6 +12,7 @@ import { cart, homeOutline, personOutline, pricetag, search } from 'ionicons/ico
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import logo from '../assets/logo.jpeg';
 import { BottomBar } from '../components/bottom_bar';
+import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { useStoredSignIn } from '../components/stored_sign_in';
@@ -20,6 +21,7 @@ import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navig
 import type { Category } from '../models/category';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
+import { isOnline } from '../platform/network';
 import { useAppHolders, useAppModel } from '../providers/app_state';
 import {
   getAllCategories,
@@ -45,6 +47,7 @@ const searchTab = 4;
 /**
  * A runner for one list's loads that keeps only the latest: an answer that arrives after a newer
  * request for the same list was sent (an English list after a switch to Arabic) is dropped.
+ * Completes with false when nothing could be read.
  */
 function latestOnly<T>(apply: (value: T) => void) {
   let latest = 0;
@@ -52,6 +55,7 @@ function latestOnly<T>(apply: (value: T) => void) {
     const ticket = ++latest;
     const value = await load();
     if (ticket === latest && value !== undefined) apply(value);
+    return value !== undefined;
   };
 }
 
@@ -72,6 +76,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const [categories, setCategories] = useState<Category[]>([]);
   const [hotProducts, setHotProducts] = useState<Product[]>([]);
   const [newArrivalProducts, setNewArrivalProducts] = useState<Product[]>([]);
+  const [offline, setOffline] = useState(false);
   const [services] = useState(() => ({
     slider: new SliderService(),
     category: new CategoryService(),
@@ -93,10 +98,15 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   });
 
   const loadLists = useCallback(() => {
-    void loaders.sliders(() => getAllSliders(services.slider));
-    void loaders.categories(() => getAllCategories(services.category, language));
-    void loaders.hotProducts(() => getAllHotProducts(services.product, language));
-    void loaders.newArrivalProducts(() => getAllNewArrivalProducts(services.product, language));
+    setOffline(false);
+    void Promise.all([
+      loaders.sliders(() => getAllSliders(services.slider)),
+      loaders.categories(() => getAllCategories(services.category, language)),
+      loaders.hotProducts(() => getAllHotProducts(services.product, language)),
+      loaders.newArrivalProducts(() => getAllNewArrivalProducts(services.product, language)),
+    ]).then((loaded) => {
+      if (open.current && loaded.includes(false) && !isOnline()) setOffline(true);
+    });
   }, [loaders, services, language]);
 
   useEffect(() => {
@@ -127,7 +137,10 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
     }
   };
 
-  const offers = (
+  const noConnection = <NoConnection onRetry={loadLists} />;
+  const offers = offline ? (
+    noConnection
+  ) : (
     <HomeScreen
       newArrivalProducts={newArrivalProducts}
       hotProducts={hotProducts}
@@ -137,7 +150,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const tabPages = [
     signedIn ? <ProfilePage embedded /> : <LoginScreen embedded />,
     offers,
-    <CategoryScreen categories={categories} />,
+    offline ? noConnection : <CategoryScreen categories={categories} />,
     <CartScreen />,
     offers,
   ];
@@ -148,7 +161,9 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
+            {/* The menu button reads its label once, when it is first drawn. */}
             <IonMenuButton
+              key={labels.menu}
               menu={drawerMenuId(contentId)}
               autoHide={false}
               aria-label={labels.menu}

@@ -44,7 +44,7 @@ export function PaymentScreen({ url, webView }: { url: string; webView: PaymentW
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle>Payment Screen</IonTitle>

@@ -163,7 +163,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label={label.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle>{name}</IonTitle>
@@ -198,11 +198,11 @@ export function ProductDetailScreen({ product }: { product: Product }) {
         <div className="product-detail__quantity">
           <span>{t.quantity}</span>
           <IonButton fill="clear" aria-label={label.less} onClick={change(quantityDown)}>
-            <IonIcon slot="icon-only" icon={chevronDown} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
           </IonButton>
           <b data-testid="shown-quantity">{shownQuantity(product)}</b>
           <IonButton fill="clear" aria-label={label.more} onClick={change(quantityUp)}>
-            <IonIcon slot="icon-only" icon={chevronUp} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
           </IonButton>
         </div>
         {purchase}

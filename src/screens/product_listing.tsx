@@ -46,7 +46,9 @@ export function ProductListing({ products }: { products: readonly Product[] | un
       <IonHeader>
         <IonToolbar className="product-listing__toolbar">
           <IonButtons slot="start">
+            {/* The menu button reads its label once, when it is first drawn. */}
             <IonMenuButton
+              key={labels.menu}
               menu={drawerMenuId(contentId)}
               aria-label={labels.menu}
               autoHide={false}
@@ -58,14 +60,14 @@ export function ProductListing({ products }: { products: readonly Product[] | un
               aria-label={labels.search}
               onClick={() => void navigation.push(<ProductSearch />)}
             >
-              <IonIcon slot="icon-only" icon={searchIcon} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={searchIcon} />
             </IonButton>
             <IonButton
               className="product-listing__cart"
               aria-label={`${labels.cart}: ${cartCount}`}
               onClick={() => void navigation.push(<CartScreen />)}
             >
-              <IonIcon slot="icon-only" icon={cartIcon} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={cartIcon} />
               <span className="product-listing__count" data-testid="cart-count" aria-hidden="true">
                 {cartCount}
               </span>

@@ -13,6 +13,7 @@ import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { useControlLabels } from '../components/control_labels';
+import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { printWrapped } from '../components/print_wrapped';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
@@ -21,6 +22,7 @@ import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
+import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
@@ -35,11 +37,17 @@ export interface ProductsByCategoryScreenProps {
 
 type Loaded =
   | { state: 'loading' }
-  | { state: 'failed' }
+  | { state: 'failed'; offline: boolean }
   | { state: 'ready'; newest: Product[]; oldest: Product[] };
 
-/** A row's box is 150 px high; the rest of the row is the gap to the next. */
-const listRowHeight = 166;
+/**
+ * A row's box is 150 px high at the default text size and grows with the reader's text size
+ * (its height is in rem); the rest of the row is the 16 px gap to the next.
+ */
+function listRowHeight(): number {
+  const rootFontPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return Math.round((150 * rootFontPx) / 16) + 16;
+}
 
 function CategoryProductRow({ product, onOpen }: { product: Product; onOpen: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
@@ -117,7 +125,7 @@ export function ProductsByCategoryScreen({
       },
       (error: unknown) => {
         log('The products of the category could not be loaded', error);
-        if (open) setLoaded({ state: 'failed' });
+        if (open) setLoaded({ state: 'failed', offline: !isOnline() });
       },
     );
     return () => {
@@ -134,6 +142,8 @@ export function ProductsByCategoryScreen({
         <IonSpinner name="crescent" color="primary" />
       </div>
     );
+  } else if (loaded.state === 'failed' && loaded.offline) {
+    body = <NoConnection onRetry={() => setAttempt((count) => count + 1)} />;
   } else if (loaded.state === 'failed') {
     body = (
       <div className="products-by-category__failed" role="alert">
@@ -187,7 +197,7 @@ export function ProductsByCategoryScreen({
               className="products-by-category__rows"
               items={products}
               columns={1}
-              rowHeight={listRowHeight}
+              rowHeight={listRowHeight()}
               itemKey={(product) => String(product.id)}
               renderItem={(product) => (
                 <CategoryProductRow product={product} onOpen={() => openProduct(product)} />
@@ -219,7 +229,7 @@ export function ProductsByCategoryScreen({
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle>{name}</IonTitle>

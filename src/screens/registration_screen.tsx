@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonInput,
-  IonList,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
@@ -116,7 +108,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
     <IonPage data-page="registration">
       <ClosingTitleBar title={texts.Register} />
       <IonContent>
-        <IonList lines="none" className="registration">
+        <div className="registration">
           {field('name', 'Enter your name', 'Enter your name', 'text')}
           {field('email', 'Enter your email address', 'Enter your email address', 'email')}
           {field('password', '******', 'Password', 'password')}
@@ -154,7 +146,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
           >
             Log in to your account
           </IonButton>
-        </IonList>
+        </div>
       </IonContent>
       <BottomNav />
     </IonPage>
