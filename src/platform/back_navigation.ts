@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { claimHardwareBack, leaveApp } from './hardware_back';
+
 /**
  * The system back: the browser's back (history) and, on Android, the hardware back button that
  * Ionic reports as `ionBackButton`. Each page pushed takes one history entry so that the
@@ -25,20 +28,27 @@ export function requestBack(): boolean {
   return true;
 }
 
-/** Calls `onBack` for every system back; returns the unsubscribe function. */
+/**
+ * Calls `onBack` for every system back; returns the unsubscribe function. On a device the
+ * hardware back at the root page leaves the app instead.
+ */
 export function onSystemBack(onBack: () => void): () => void {
+  const native = Capacitor.isNativePlatform();
+  const atRoot = native ? leaveApp : onBack;
   const onPopState = () => onBack();
   const onHardwareBack = (event: Event) => {
     const detail = (
       event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
     ).detail;
     detail.register(10, () => {
-      if (!requestBack()) onBack();
+      if (!requestBack()) atRoot();
     });
   };
   window.addEventListener('popstate', onPopState);
   document.addEventListener('ionBackButton', onHardwareBack);
+  const release = native ? claimHardwareBack() : () => undefined;
   return () => {
+    release();
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('ionBackButton', onHardwareBack);
   };

@@ -1,0 +1,221 @@
+import type {
+  DBSQLiteValues,
+  ISQLiteConnection,
+  ISQLiteDBConnection,
+  capSQLiteChanges,
+} from '@capacitor-community/sqlite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativeSqlDriver } from './native_driver';
+
+type DbCalls = Pick<
+  ISQLiteDBConnection,
+  'open' | 'run' | 'query' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'
+>;
+
+const device = vi.hoisted(() => {
+  /** One database file of the plugin: its `user_version` and the statements it was given. */
+  class FakeDbConnection implements DbCalls {
+    userVersion = 0;
+    readonly calls: string[] = [];
+    /** What the next `run` answers; `undefined` answers with the plugin's empty result. */
+    nextRun: (() => Promise<capSQLiteChanges>) | undefined;
+
+    async open(): Promise<void> {
+      this.calls.push('open');
+    }
+    async run(statement: string, values?: unknown[], transaction?: boolean) {
+      this.calls.push(`run ${statement} ${JSON.stringify(values)} ${String(transaction)}`);
+      const stamp = /^PRAGMA user_version = (\d+)$/.exec(statement);
+      if (stamp) this.userVersion = Number(stamp[1]);
+      const answer = this.nextRun;
+      this.nextRun = undefined;
+      return answer ? answer() : {};
+    }
+    async query(statement: string): Promise<DBSQLiteValues> {
+      this.calls.push(`query ${statement}`);
+      return statement === 'PRAGMA user_version'
+        ? { values: [{ user_version: this.userVersion }] }
+        : { values: [] };
+    }
+    async beginTransaction(): Promise<capSQLiteChanges> {
+      this.calls.push('begin');
+      return {};
+    }
+    async commitTransaction(): Promise<capSQLiteChanges> {
+      this.calls.push('commit');
+      return {};
+    }
+    async rollbackTransaction(): Promise<capSQLiteChanges> {
+      this.calls.push('rollback');
+      return {};
+    }
+  }
+
+  const files = new Map<string, FakeDbConnection>();
+  const open = new Set<string>();
+  const created: string[] = [];
+  const closed: string[] = [];
+  let refuse: unknown;
+
+  type Connections = Pick<
+    ISQLiteConnection,
+    'checkConnectionsConsistency' | 'isConnection' | 'closeConnection'
+  >;
+
+  /** The plugin's connection registry: one connection per open database name. */
+  class FakeSqliteConnection implements Connections {
+    async checkConnectionsConsistency() {
+      return { result: true };
+    }
+    async isConnection(...[database]: Parameters<ISQLiteConnection['isConnection']>) {
+      return { result: open.has(database) };
+    }
+    async retrieveConnection(...[database]: Parameters<ISQLiteConnection['retrieveConnection']>) {
+      const file = files.get(database);
+      if (!file || !open.has(database)) throw new Error(`No connection for ${database}`);
+      return file;
+    }
+    async createConnection(...[database]: Parameters<ISQLiteConnection['createConnection']>) {
+      if (refuse !== undefined) throw refuse;
+      if (open.has(database)) throw new Error(`Connection ${database} already exists`);
+      created.push(database);
+      open.add(database);
+      const file = files.get(database) ?? new FakeDbConnection();
+      files.set(database, file);
+      return file;
+    }
+    async closeConnection(...[database]: Parameters<ISQLiteConnection['closeConnection']>) {
+      closed.push(database);
+      open.delete(database);
+    }
+  }
+
+  return {
+    FakeSqliteConnection,
+    files,
+    created,
+    closed,
+    refuseWith(reason: unknown) {
+      refuse = reason;
+    },
+    reset() {
+      files.clear();
+      open.clear();
+      created.length = 0;
+      closed.length = 0;
+      refuse = undefined;
+    },
+  };
+});
+
+vi.mock('@capacitor-community/sqlite', () => ({
+  CapacitorSQLite: {},
+  SQLiteConnection: device.FakeSqliteConnection,
+}));
+
+const createTable = async (db: { execute(sql: string): Promise<void> }) => {
+  await db.execute('CREATE TABLE cart (id INTEGER PRIMARY KEY, qty INTEGER)');
+};
+
+afterEach(() => device.reset());
+
+describe('NativeSqlDriver.open', () => {
+  it('creates a new file in one transaction, stamped with its version', async () => {
+    await new NativeSqlDriver().open('/db_ecom_6', 3, createTable);
+
+    const file = device.files.get('db_ecom_6');
+    expect(file?.userVersion).toBe(3);
+    expect(file?.calls).toEqual([
+      'open',
+      'query PRAGMA user_version',
+      'begin',
+      'run CREATE TABLE cart (id INTEGER PRIMARY KEY, qty INTEGER) [] false',
+      'run PRAGMA user_version = 3 [] false',
+      'commit',
+    ]);
+  });
+
+  it('creates once: a second open reuses the connection and skips onCreate', async () => {
+    const onCreate = vi.fn(createTable);
+    const driver = new NativeSqlDriver();
+
+    await driver.open('/db_ecom_6', 1, onCreate);
+    await driver.open('/db_ecom_6', 1, onCreate);
+
+    expect(onCreate).toHaveBeenCalledOnce();
+    expect(device.created).toEqual(['db_ecom_6']);
+  });
+
+  it('rolls back and closes when onCreate fails, so the file stays new', async () => {
+    const failure = new Error('bad schema');
+
+    await expect(
+      new NativeSqlDriver().open('/db_ecom_6', 1, () => Promise.reject(failure)),
+    ).rejects.toBe(failure);
+
+    const file = device.files.get('db_ecom_6');
+    expect(file?.calls.slice(-2)).toEqual(['begin', 'rollback']);
+    expect(file?.userVersion).toBe(0);
+    expect(device.closed).toEqual(['db_ecom_6']);
+  });
+
+  it.each(['db_ecom_6', '/data/db_ecom_6', '/', '/nested/db_ecom_6'])(
+    'refuses the path %j without asking the plugin',
+    async (path) => {
+      await expect(new NativeSqlDriver().open(path, 1, createTable)).rejects.toThrow(
+        'documents directory',
+      );
+      expect(device.created).toEqual([]);
+    },
+  );
+
+  it('turns a bare-string refusal of the plugin into an Error with its text', async () => {
+    device.refuseWith('Open: database locked');
+
+    const opening = new NativeSqlDriver().open('/db_ecom_6', 1, createTable);
+
+    await expect(opening).rejects.toThrow(Error);
+    await expect(opening).rejects.toThrow('Open: database locked');
+  });
+});
+
+describe('NativeSqlDriver statements', () => {
+  async function openCart() {
+    const db = await new NativeSqlDriver().open('/db_ecom_6', 1, createTable);
+    const file = device.files.get('db_ecom_6');
+    if (!file) throw new Error('no file');
+    return { db, file };
+  }
+
+  it('answers insert with the plugin’s lastId and binds every value', async () => {
+    const { db, file } = await openCart();
+    file.nextRun = async () => ({ changes: { changes: 1, lastId: 42 } });
+
+    await expect(db.insert('cart', { id: 7, qty: 2 })).resolves.toBe(42);
+    expect(file.calls.at(-1)).toBe('run INSERT INTO cart (id, qty) VALUES (?, ?) [7,2] false');
+  });
+
+  it.each([
+    ['update', { changes: { changes: 3, lastId: 9 } }, 3],
+    ['delete', { changes: { changes: 2, lastId: 9 } }, 2],
+    ['update', {}, 0],
+    ['delete', { changes: {} }, 0],
+  ] as const)('answers %s with the changed-row count of %j', async (kind, answer, count) => {
+    const { db, file } = await openCart();
+    file.nextRun = async () => answer;
+
+    const changed =
+      kind === 'update'
+        ? await db.update('cart', { qty: 5 }, 'id = ?', [7])
+        : await db.delete('cart', 'id = ?', [7]);
+
+    expect(changed).toBe(count);
+  });
+
+  it('passes a statement failure on as an Error', async () => {
+    const { db, file } = await openCart();
+    file.nextRun = () => Promise.reject('Run: no such table: carts');
+
+    await expect(db.delete('carts')).rejects.toThrow(new Error('Run: no such table: carts'));
+  });
+});
