@@ -3,11 +3,11 @@ import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
-import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { showSnackMessage, type SnackColour } from './feedback';
 import { FittedLine } from './fitted_line';
 import { useNavigation } from './page_stack';
+import { SiteImage } from './site_image';
 import { tilePrice, tileQuantity } from './price_rule';
 import { openProductDetail } from './screen_openers';
 import './product_view.css';
@@ -59,7 +59,6 @@ export function TilePrice({ product }: { product: Product }) {
 /** The product tile: a tap opens the product, its button puts it in the cart. */
 export function ProductView({ product }: { product: Product }) {
   const [cart] = useState(() => new CartService());
-  const [imageFailed, setImageFailed] = useState(false);
   const navigation = useNavigation();
   const texts = useTranslations();
   const name = product.name ?? '';
@@ -76,16 +75,12 @@ export function ProductView({ product }: { product: Product }) {
       onClick={() => void openProductDetail(navigation, product)}
     >
       <button type="button" className="product-view__open">
-        <img
+        <SiteImage
           className="product-view__image"
-          src={siteBaseUrl() + (product.image ?? '')}
+          path={product.image}
           alt={name}
           width={160}
           height={115}
-          loading="lazy"
-          decoding="async"
-          style={imageFailed ? { visibility: 'hidden' } : undefined}
-          onError={() => setImageFailed(true)}
         />
         <TilePrice product={product} />
         <FittedLine text={name} className="product-view__name shop-product-name" />

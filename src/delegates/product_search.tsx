@@ -12,6 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useControlLabels } from '../components/control_labels';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
+import { SiteImage } from '../components/site_image';
 import { printWrapped } from '../components/print_wrapped';
 import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
@@ -20,25 +21,14 @@ import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { ProductService } from '../services/product_service';
-import { siteBaseUrl } from '../settings';
 import { decodeSearchProducts, matchingProducts } from './search_results';
 import './product_search.css';
 
 function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => void }) {
-  const [imageFailed, setImageFailed] = useState(false);
   const name = product.name ?? '';
   return (
     <button type="button" className="product-search__row" onClick={onOpen}>
-      <img
-        src={siteBaseUrl() + (product.image ?? '')}
-        alt={name}
-        width={50}
-        height={50}
-        loading="lazy"
-        decoding="async"
-        style={imageFailed ? { visibility: 'hidden' } : undefined}
-        onError={() => setImageFailed(true)}
-      />
+      <SiteImage path={product.image} alt={name} width={50} height={50} />
       <span className="product-search__name">{name}</span>
     </button>
   );

@@ -15,6 +15,7 @@ import { BottomNav } from '../components/bottom_nav';
 import { useControlLabels } from '../components/control_labels';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
+import { SiteImage } from '../components/site_image';
 import { printWrapped } from '../components/print_wrapped';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
@@ -50,20 +51,10 @@ function listRowHeight(): number {
 }
 
 function CategoryProductRow({ product, onOpen }: { product: Product; onOpen: () => void }) {
-  const [imageFailed, setImageFailed] = useState(false);
   const name = product.name ?? '';
   return (
     <button type="button" className="category-product-row" onClick={onOpen}>
-      <img
-        src={siteBaseUrl() + (product.image ?? '')}
-        alt={name}
-        width={120}
-        height={150}
-        loading="lazy"
-        decoding="async"
-        style={imageFailed ? { visibility: 'hidden' } : undefined}
-        onError={() => setImageFailed(true)}
-      />
+      <SiteImage path={product.image} alt={name} width={120} height={150} />
       <span className="category-product-row__text">
         <span className="category-product-row__name">{name}</span>
         <span className="category-product-row__price shop-price">{rowPriceText(product)}</span>
