@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress.ts';
 import { webAppManifest } from './src/web_app_manifest.ts';
 
 // `npm run dev` talks to the demo server started beside it, as if both were one origin.
@@ -54,12 +55,26 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   envPrefix: 'SHOP_',
   // The sqlite-wasm package ships its own worker and wasm file; pre-bundling would break their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // Ionic's component modules only declare their element classes; without this every
+      // component would ship, used or not.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: Object.fromEntries(proxied.map((path) => [path, demoServer])),

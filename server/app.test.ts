@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bodyLimit } from './app.ts';
+import { precompressFolder } from '../scripts/precompress.ts';
 import { testServer } from './testing.ts';
 
 function post(
@@ -70,6 +72,8 @@ describe('malformed and hostile requests', () => {
   });
 });
 
+const bigScript = 'console.log("a line of the shop");\n'.repeat(200);
+
 describe('the built app', () => {
   let base: string;
   let app: FastifyInstance;
@@ -82,6 +86,8 @@ describe('the built app', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Shop app</title>');
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+    writeFileSync(join(dist, 'assets', 'big-abc123.js'), bigScript);
+    precompressFolder(dist);
     app = await testServer({ distDir: dist });
   });
 
@@ -105,6 +111,30 @@ describe('the built app', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' });
     expect(manifest.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)("sends the build's %s copy to a browser that takes it", async (encoding, unpack) => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/assets/big-abc123.js',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.rawPayload.length).toBeLessThan(bigScript.length / 4);
+    expect(unpack(response.rawPayload).toString()).toBe(bigScript);
+  });
+
+  it('sends the file as it is to a browser that takes no compression', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/assets/big-abc123.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(bigScript);
   });
 
   it.each([

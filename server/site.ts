@@ -50,6 +50,8 @@ export async function registerSite(app: FastifyInstance, distDir: string): Promi
       prefix: '/',
       cacheControl: false,
       dotfiles: 'deny',
+      // The build writes .br and .gz beside its files.
+      preCompressed: true,
       setHeaders: (response, filePath) => {
         response.setHeader(
           'Cache-Control',
