@@ -7,7 +7,8 @@ import { findChromium } from '../scripts/chromium_path.mjs';
 import { buildServer } from '../server/app.ts';
 import { repoRoot } from '../server/config.ts';
 
-export const outRoot = join(repoRoot, 'bench', 'out');
+// BENCH_OUT lets two runs on one machine keep their builds apart.
+export const outRoot = process.env.BENCH_OUT ?? join(repoRoot, 'bench', 'out');
 export const appDir = join(outRoot, 'app');
 export const blankDir = join(outRoot, 'blank');
 

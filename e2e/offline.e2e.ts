@@ -137,6 +137,8 @@ test.describe('a new deployment', () => {
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
 
     await appendFile(join(base, 'dist', 'sw.js'), '\n// the next version\n');
+    // The compressed copies are the old version's: without them the server sends the new file.
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(base, 'dist', copy), { force: true });
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();

@@ -9,7 +9,10 @@ test('the splash in the brand colour gives way to the home page on the categorie
   await page.goto('/');
   const splash = visiblePage(page, 'splash');
   await expect(splash.getByRole('img', { name: 'Pharmacy Shop' })).toBeVisible();
-  await expect(splash.locator('ion-content')).toHaveCSS('--background', /#135eaa/i);
+  await expect(splash).toHaveCSS('background-color', 'rgb(19, 94, 170)');
+  await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // Drawn before the UI toolkit has loaded: its elements come with the home page.
+  expect(await page.locator('ion-app').count()).toBe(0);
 
   const home = visiblePage(page, 'home');
   await expect(home.locator('[data-category-id="144"]')).toContainText('Hair Treatment', {

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './components/app';
@@ -22,9 +21,12 @@ function MyApp({ holders }: { holders: AppHolders }) {
   );
 }
 
-async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
-  log('Documents directory:', await getDocumentsDirectory());
+function main(): void {
+  // Only reported: nothing waits for it, so the first page is drawn at once.
+  getDocumentsDirectory().then(
+    (directory) => log('Documents directory:', directory),
+    (error: unknown) => log('The documents directory is unknown', error),
+  );
   const holders = createAppHolders();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
@@ -36,4 +38,8 @@ async function main(): Promise<void> {
 }
 
 registerServiceWorker();
-main().catch((error: unknown) => log('The app could not start', error));
+try {
+  main();
+} catch (error) {
+  log('The app could not start', error);
+}

@@ -1,24 +1,20 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { log } from '../platform/log';
 import { useAppModel } from '../providers/app_state';
 import { applyAppLocale } from '../translation';
 import { ErrorBoundary } from './error_boundary';
-import { PageStack } from './page_stack';
-import { Splash } from './slashscreen';
+import { Splash, type LoadedShell } from './slashscreen';
 import { CentredSpinner } from './start_up_gate';
-import { UpdatePrompt } from './update_prompt';
 
 /**
- * The app shell: follows the interface locale (texts, `<html lang dir>`) and holds the page
- * stack, whose first page is the splash. A locale change redraws the texts of every page and
- * leaves the stack as it is.
+ * The app shell: follows the interface locale (texts, `<html lang dir>`) and shows the splash,
+ * then the page stack. A locale change redraws the texts of every page and leaves the stack as
+ * it is.
  */
 export function App() {
   const { appLocal } = useAppModel();
   const [localeReady, setLocaleReady] = useState(false);
-  // Created once: a new root element would make the stack start again from the splash.
-  const root = useMemo(() => <Splash />, []);
+  const [shell, setShell] = useState<LoadedShell | null>(null);
 
   useEffect(() => {
     applyAppLocale(appLocal)
@@ -26,10 +22,14 @@ export function App() {
       .finally(() => setLocaleReady(true));
   }, [appLocal]);
 
-  return (
-    <IonApp>
-      <ErrorBoundary>{localeReady ? <PageStack root={root} /> : <CentredSpinner />}</ErrorBoundary>
-      <UpdatePrompt />
-    </IonApp>
-  );
+  const showShell = useCallback((loaded: LoadedShell) => {
+    loaded.setUpToolkit();
+    setShell(() => loaded);
+  }, []);
+
+  let page;
+  if (!localeReady) page = <CentredSpinner />;
+  else if (shell) page = <shell.Shell Home={shell.Home} />;
+  else page = <Splash onDone={showShell} />;
+  return <ErrorBoundary>{page}</ErrorBoundary>;
 }

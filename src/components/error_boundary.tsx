@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../platform/log';
 import './start_up_gate.css';
@@ -27,7 +26,9 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, ErrorBound
     return (
       <div className="start-up" role="alert">
         <p className="start-up__error">Something went wrong.</p>
-        <IonButton onClick={() => window.location.reload()}>Start again</IonButton>
+        <button type="button" className="start-up__button" onClick={() => window.location.reload()}>
+          Start again
+        </button>
       </div>
     );
   }

@@ -1,59 +1,116 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import logo from '../assets/logo.gif';
 import { log } from '../platform/log';
-import { useNavigation } from './page_stack';
+import { LoadingSpinner } from './loading_spinner';
 import { useShellLabels } from './shell_labels';
 import './slashscreen.css';
+import './start_up_gate.css';
 
 /** How long the splash shows before the home page takes its place. */
 export const splashMs = 4000;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The longest the home page's code waits for the logo to arrive before it is fetched anyway. */
+const logoWaitMs = 1500;
 
-/** The first page: the logo on the brand colour, then the home page in its place. */
-export function Splash() {
-  const navigation = useNavigation();
+/** Runs `then` once the frame being prepared has been painted. */
+function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+/** What the splash loads: the toolkit's shell and the home page it opens on. */
+export interface LoadedShell {
+  setUpToolkit(): void;
+  Shell: ComponentType<{ Home: ComponentType }>;
+  Home: ComponentType;
+}
+
+async function loadShell(): Promise<LoadedShell> {
+  const [{ setUpToolkit, Shell }, { PageScreen }] = await Promise.all([
+    import('./shell'),
+    import('../screens/page_screen'),
+  ]);
+  return { setUpToolkit, Shell, Home: PageScreen };
+}
+
+/**
+ * The first page: the logo on the brand colour, then the home page in its place. It is drawn
+ * without the UI toolkit, which loads with the home page while the splash shows.
+ */
+export function Splash({
+  onDone,
+  load = loadShell,
+}: {
+  onDone: (shell: LoadedShell) => void;
+  load?: () => Promise<LoadedShell>;
+}) {
   const labels = useShellLabels();
+  const [timeUp, setTimeUp] = useState(false);
+  const [logoSettled, setLogoSettled] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
+  const [shell, setShell] = useState<LoadedShell | null>(null);
 
   useEffect(() => {
+    const timer = setTimeout(() => setTimeUp(true), splashMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The home page's code is fetched once the logo, the first picture, is on screen: on a slow
+  // network the two would otherwise share it.
+  useEffect(() => {
+    const timer = setTimeout(() => setLogoSettled(true), logoWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (!logoSettled) return;
     let current = true;
-    // The home page loads while the splash shows, so it is ready when the time is up.
-    Promise.all([import('../screens/page_screen'), delay(attempt === 0 ? splashMs : 0)])
-      .then(([{ PageScreen }]) => {
-        if (current) return navigation.replace(<PageScreen />);
-      })
-      .catch((error: unknown) => {
+    load().then(
+      (loaded) => {
+        if (current) setShell(() => loaded);
+      },
+      (error: unknown) => {
         log('The home page could not be opened', error);
         if (current) setFailed(true);
-      });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [navigation, attempt]);
+  }, [logoSettled, attempt, load]);
+
+  // A retry comes after the time is up: it shows the home page as soon as it has loaded.
+  useEffect(() => {
+    if (shell && (timeUp || attempt > 0)) onDone(shell);
+  }, [shell, timeUp, attempt, onDone]);
 
   return (
-    <IonPage data-page="splash">
-      <IonContent className="splash" scrollY={false}>
-        <div className="splash__body">
-          <img className="splash__logo" src={logo} alt={labels.shopLogo} width={230} height={230} />
-          {failed ? (
-            <IonButton
-              color="light"
-              onClick={() => {
-                setFailed(false);
-                setAttempt((count) => count + 1);
-              }}
-            >
-              {labels.retry}
-            </IonButton>
-          ) : (
-            <IonSpinner name="circular" className="splash__spinner" aria-label={labels.loading} />
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="ion-page splash" data-page="splash">
+      <div className="splash__body">
+        <img
+          className="splash__logo"
+          src={logo}
+          alt={labels.shopLogo}
+          width={230}
+          height={230}
+          onLoad={() => afterNextPaint(() => setLogoSettled(true))}
+          onError={() => setLogoSettled(true)}
+        />
+        {failed ? (
+          <button
+            type="button"
+            className="start-up__button splash__retry"
+            onClick={() => {
+              setFailed(false);
+              setAttempt((count) => count + 1);
+            }}
+          >
+            {labels.retry}
+          </button>
+        ) : (
+          <LoadingSpinner className="splash__spinner" label={labels.loading} />
+        )}
+      </div>
+    </div>
   );
 }

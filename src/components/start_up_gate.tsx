@@ -1,13 +1,13 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { log } from '../platform/log';
+import { LoadingSpinner } from './loading_spinner';
 import './start_up_gate.css';
 
 /** A page holding only a centred progress indicator. */
 export function CentredSpinner({ label = 'Loading' }: { label?: string }) {
   return (
     <div className="start-up" role="status" aria-label={label}>
-      <IonSpinner name="circular" className="start-up__spinner" />
+      <LoadingSpinner className="start-up__spinner" />
     </div>
   );
 }
@@ -49,14 +49,16 @@ export function StartUpGate({
   return (
     <div className="start-up" role="alert">
       <p className="start-up__error">The shop could not start.</p>
-      <IonButton
+      <button
+        type="button"
+        className="start-up__button"
         onClick={() => {
           setPhase('starting');
           setAttempt((count) => count + 1);
         }}
       >
         Retry
-      </IonButton>
+      </button>
     </div>
   );
 }

@@ -4,6 +4,9 @@
  * another type gets "absent" instead of a wrong value; the one conversion is that an integer also
  * reads as a real, since every integer is one.
  */
+// Imported up front: the start-up reads the store first, and a lazily loaded plugin would add a
+// round trip before the first page.
+import { Preferences } from '@capacitor/preferences';
 
 /** Every key the app keeps in the preference store. */
 export const PrefKey = {
@@ -35,22 +38,16 @@ export interface PreferenceBackend {
 }
 
 class CapacitorPreferenceBackend implements PreferenceBackend {
-  // Loaded on first use so Node tests never pull in the plugin. The plugin object is a proxy that
-  // answers every property, "then" included, so it must not be a promise's value itself.
-  private readonly loading = import('@capacitor/preferences').then((m) => ({
-    plugin: m.Preferences,
-  }));
-
   async get(key: string): Promise<string | null> {
-    return (await (await this.loading).plugin.get({ key })).value;
+    return (await Preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.loading).plugin.set({ key, value });
+    await Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.loading).plugin.remove({ key });
+    await Preferences.remove({ key });
   }
 }
 
