@@ -68,6 +68,11 @@ test('a wrong password is refused and nothing is stored', async ({ page }) => {
   expect(preferences.raw_user).toBeUndefined();
   expect(await allStoredText(page)).not.toContain('not-the-password');
   expect(consoleLines.join('\n')).not.toContain('not-the-password');
+
+  // Corrected while the refusal still shows: the next tap is taken at once.
+  await fillEmailSignIn(login, demo.email, demo.password);
+  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect.poll(async () => (await storedPreferences(page)).userId).toBe('i:1');
   expect(errors).toEqual([]);
 });
 

@@ -81,6 +81,8 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       log('******DATA*****', reply);
       const customer = acceptedCustomer(reply);
       if (!customer) {
+        // Open to a corrected try at once, not only after the message has slid in.
+        signingIn.current = false;
         await showSnackMessage('Wrong Username or Password ', 'danger');
         return;
       }
