@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VirtualGrid } from './virtual_grid';
 
@@ -17,6 +18,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   document.querySelectorAll('ion-content').forEach((content) => content.remove());
 });
@@ -29,10 +31,28 @@ interface Product {
 const products = (count: number): Product[] =>
   Array.from({ length: count }, (_, index) => ({ id: index + 1, name: `Product ${index}` }));
 
-async function renderInPage(items: readonly Product[], columns: number, overscanRows?: number) {
+interface PageOptions {
+  overscanRows?: number;
+  renderItem?: (product: Product, index: number, scrolling: boolean) => ReactNode;
+  /** Ionic never hands over its scroll element, as while it still builds the page. */
+  scrollElementPending?: boolean;
+}
+
+async function renderInPage(
+  items: readonly Product[],
+  columns: number,
+  {
+    overscanRows,
+    renderItem = (product) => <span>{product.name}</span>,
+    scrollElementPending = false,
+  }: PageOptions = {},
+) {
   const content = document.createElement('ion-content');
   Object.defineProperty(content, 'clientHeight', { value: VIEWPORT_HEIGHT });
   Object.defineProperty(content, 'clientWidth', { value: 400 });
+  if (scrollElementPending) {
+    Object.defineProperty(content, 'getScrollElement', { value: () => new Promise(() => {}) });
+  }
   const host = content.appendChild(document.createElement('div'));
   document.body.append(content);
   const view = render(
@@ -42,7 +62,7 @@ async function renderInPage(items: readonly Product[], columns: number, overscan
       rowHeight={ROW_HEIGHT}
       overscanRows={overscanRows}
       itemKey={(product) => product.id}
-      renderItem={(product) => <span>{product.name}</span>}
+      renderItem={renderItem}
     />,
     { container: host },
   );
@@ -68,6 +88,38 @@ describe('VirtualGrid', () => {
     expect(shown).toContain(`Product ${(VIEWPORT_HEIGHT / ROW_HEIGHT) * 2 - 1}`);
     expect(shown.length).toBeLessThanOrEqual(40);
     expect(shown).not.toContain('Product 1999');
+  });
+
+  it('draws the first rows before Ionic hands over its scroll element', async () => {
+    await renderInPage(products(2000), 2, { scrollElementPending: true });
+
+    const shown = shownNames();
+    expect(shown.slice(0, 2)).toEqual(['Product 0', 'Product 1']);
+    expect(shown.length).toBeLessThanOrEqual(40);
+    expect(shown).not.toContain('Product 1999');
+  });
+
+  it('tells its cells that the list scrolls until a moment after the last scroll', async () => {
+    vi.useFakeTimers();
+    const { scrollTo } = await renderInPage(products(2000), 1, {
+      renderItem: (product, _index, scrolling) => (
+        <span>{`${product.name}${scrolling ? ' (scrolling)' : ''}`}</span>
+      ),
+    });
+    expect(screen.getByText('Product 0')).toBeInTheDocument();
+
+    await scrollTo(10 * ROW_HEIGHT);
+    expect(screen.getByText('Product 10 (scrolling)')).toBeInTheDocument();
+    await scrollTo(20 * ROW_HEIGHT);
+    await act(async () => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('Product 20 (scrolling)')).toBeInTheDocument();
+
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('Product 20')).toBeInTheDocument();
   });
 
   it('reserves the height of all rows so the page scrolls the whole way', async () => {
@@ -98,7 +150,7 @@ describe('VirtualGrid', () => {
     ) {
       return DOMRect.fromRect({ y: this.getAttribute('role') === 'list' ? headerHeight : 0 });
     });
-    const { scrollTo } = await renderInPage(products(2000), 2, 0);
+    const { scrollTo } = await renderInPage(products(2000), 2, { overscanRows: 0 });
 
     expect(shownNames()).toHaveLength(((VIEWPORT_HEIGHT - headerHeight) / ROW_HEIGHT) * 2);
 

@@ -81,7 +81,11 @@ export interface VirtualGridProps<T> {
    */
   rowHeight: number;
   itemKey: (item: T) => Key;
-  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * `scrolling` is true while the list moves (until a moment after the last scroll event): a cell
+   * can put off costly content, such as a picture, for rows that only fly past.
+   */
+  renderItem: (item: T, index: number, scrolling: boolean) => ReactNode;
   /** Rows drawn beyond each edge of the visible area. */
   overscanRows?: number;
   className?: string;
@@ -110,6 +114,9 @@ export function VirtualGrid<T>({
     estimateSize: () => rowHeight,
     overscan: overscanRows,
     scrollMargin,
+    // Ionic hands over its scroll element a task or two after mounting; until then the window
+    // stands in for it, so the first screenful is drawn in the first render.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   useEffect(() => {
@@ -146,7 +153,7 @@ export function VirtualGrid<T>({
                 aria-setsize={items.length}
                 style={{ minWidth: 0 }}
               >
-                {renderItem(item, first + offset)}
+                {renderItem(item, first + offset, virtualizer.isScrolling)}
               </div>
             ))}
           </div>

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { ProductService } from '../services/product_service';
 import { startDemoServer, type DemoServer } from '../test/demo_server';
@@ -6,6 +6,7 @@ import {
   categoryLanguageId,
   decodeCategoryProducts,
   defaultCategoryProductDescription,
+  loadCategoryProducts,
   rowPriceText,
 } from './category_products';
 
@@ -88,5 +89,29 @@ describe('the language id of the category request', () => {
     ['', 1],
   ])('"%s" is %s', (text, id) => {
     expect(categoryLanguageId(text)).toBe(id);
+  });
+});
+
+describe('loading a category', () => {
+  const development = import.meta.env.DEV;
+  afterEach(() => {
+    vi.stubEnv('DEV', development);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a production build logs only the count', false],
+    ['a development build also logs the whole answer', true],
+  ])('%s', async (_case, dev) => {
+    vi.stubEnv('DEV', dev);
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const answer = await new ProductService().getProductsByCategoryId(144, 1);
+
+    const products = await loadCategoryProducts(new ProductService(), 144, '1');
+
+    expect(products).toEqual(decodeCategoryProducts(answer.body));
+    const lines = logged.mock.calls.map((parts) => parts.join(' '));
+    expect(lines.at(-1)).toBe(`Category 144: ${products.length} products`);
+    expect(lines.slice(0, -1).join('')).toBe(dev ? answer.body : '');
   });
 });

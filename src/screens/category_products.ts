@@ -1,7 +1,10 @@
 import { isDiscountPrice } from '../components/price_rule';
+import { printWrapped } from '../components/print_wrapped';
 import { idOrPriceOrNull, integerOrNull, textOrNull } from '../models/json_fields';
 import { isJsonMap } from '../models/json_map';
 import { Product } from '../models/product';
+import { log } from '../platform/log';
+import type { ProductService } from '../services/product_service';
 
 /** What a product of a category says about itself when the backend gives no description. */
 export const defaultCategoryProductDescription = 'A prodct by velmira';
@@ -29,6 +32,25 @@ export function decodeCategoryProducts(body: string): Product[] {
       textOrNull(element, 'products_description') ?? defaultCategoryProductDescription;
     return product;
   });
+}
+
+/**
+ * Fetches and decodes the products of a category. Only development builds log the whole answer:
+ * writing out 2,000 products holds the main thread for over 100 ms while the page opens.
+ */
+export async function loadCategoryProducts(
+  service: ProductService,
+  categoryId: number,
+  languageId: string,
+): Promise<Product[]> {
+  const response = await service.getProductsByCategoryId(
+    categoryId,
+    categoryLanguageId(languageId),
+  );
+  if (import.meta.env.DEV) printWrapped(response.body);
+  const products = decodeCategoryProducts(response.body);
+  log(`Category ${categoryId}: ${products.length} products`);
+  return products;
 }
 
 /**

@@ -10,13 +10,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { useControlLabels } from '../components/control_labels';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { SiteImage } from '../components/site_image';
-import { printWrapped } from '../components/print_wrapped';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
 import { openProductDetail } from '../components/screen_openers';
@@ -27,7 +26,7 @@ import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
-import { categoryLanguageId, decodeCategoryProducts, rowPriceText } from './category_products';
+import { loadCategoryProducts, rowPriceText } from './category_products';
 import './products_by_category_screen.css';
 
 export interface ProductsByCategoryScreenProps {
@@ -50,11 +49,43 @@ function listRowHeight(): number {
   return Math.round((150 * rootFontPx) / 16) + 16;
 }
 
-function CategoryProductRow({ product, onOpen }: { product: Product; onOpen: () => void }) {
+/** How long a row drawn during a scroll must stay before it fetches its picture. */
+const pictureDelayMs = 150;
+
+/**
+ * Whether a row shows its picture: at once when drawn at rest, else once it has stayed a moment
+ * or the scroll has stopped. Fetching and decoding a picture for every row that flies past (an
+ * SVG one is a whole document to the browser) fills the heap until a long garbage collection.
+ */
+function usePictureShown(scrolling: boolean): boolean {
+  const [shown, setShown] = useState(!scrolling);
+  if (!scrolling && !shown) setShown(true);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(() => setShown(true), pictureDelayMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return shown;
+}
+
+export function CategoryProductRow({
+  product,
+  scrolling,
+  onOpen,
+}: {
+  product: Product;
+  scrolling: boolean;
+  onOpen: () => void;
+}) {
   const name = product.name ?? '';
+  const pictureShown = usePictureShown(scrolling);
   return (
     <button type="button" className="category-product-row" onClick={onOpen}>
-      <SiteImage path={product.image} alt={name} width={120} height={150} />
+      {pictureShown ? (
+        <SiteImage path={product.image} alt={name} width={120} height={150} />
+      ) : (
+        <span className="category-product-row__picture" />
+      )}
       <span className="category-product-row__text">
         <span className="category-product-row__name">{name}</span>
         <span className="category-product-row__price shop-price">{rowPriceText(product)}</span>
@@ -99,18 +130,11 @@ export function ProductsByCategoryScreen({
   const [listMode, setListMode] = useState(true);
   const name = categoryName ?? '';
 
-  useEffect(() => {
+  // Starts the fetch at commit rather than after the first paint, which the page's entrance delays.
+  useLayoutEffect(() => {
     let open = true;
-    setLoaded({ state: 'loading' });
-    const load = async () => {
-      const response = await service.getProductsByCategoryId(
-        categoryId,
-        categoryLanguageId(language.languageId),
-      );
-      printWrapped(response.body);
-      return decodeCategoryProducts(response.body);
-    };
-    load().then(
+    setLoaded((current) => (current.state === 'loading' ? current : { state: 'loading' }));
+    loadCategoryProducts(service, categoryId, language.languageId).then(
       (products) => {
         if (open) setLoaded({ state: 'ready', newest: products, oldest: [...products].reverse() });
       },
@@ -190,8 +214,12 @@ export function ProductsByCategoryScreen({
               columns={1}
               rowHeight={listRowHeight()}
               itemKey={(product) => String(product.id)}
-              renderItem={(product) => (
-                <CategoryProductRow product={product} onOpen={() => openProduct(product)} />
+              renderItem={(product, _index, scrolling) => (
+                <CategoryProductRow
+                  product={product}
+                  scrolling={scrolling}
+                  onOpen={() => openProduct(product)}
+                />
               )}
             />
           ) : (

@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '../models/product';
+import { CategoryProductRow } from './products_by_category_screen';
+
+const product = Object.assign(new Product(), {
+  id: 7,
+  name: 'Argan Oil 30ml',
+  image: 'images/products/7.svg',
+  price: '45.00',
+  specialPrice: '36.00',
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A step: the list's scrolling state the row is drawn with, then how long it stays so. */
+type Step = [scrolling: boolean, staysMs: number];
+
+describe('a category row', () => {
+  it.each<[string, Step[], boolean]>([
+    ['drawn at rest', [[false, 0]], true],
+    ['drawn during a scroll, gone past within a moment', [[true, 100]], false],
+    ['drawn during a scroll, staying a moment', [[true, 150]], true],
+    [
+      'drawn during a scroll that then stops',
+      [
+        [true, 50],
+        [false, 0],
+      ],
+      true,
+    ],
+    [
+      'shown at rest, then scrolled again',
+      [
+        [false, 0],
+        [true, 0],
+      ],
+      true,
+    ],
+  ])('%s: picture shown %s', (_case, steps, pictureShown) => {
+    const row = (scrolling: boolean) => (
+      <CategoryProductRow product={product} scrolling={scrolling} onOpen={() => {}} />
+    );
+    const view = render(row(steps[0]![0]));
+    for (const [scrolling, staysMs] of steps) {
+      view.rerender(row(scrolling));
+      act(() => vi.advanceTimersByTime(staysMs));
+    }
+
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent('Argan Oil 30ml');
+    expect(button).toHaveTextContent('QAR 36.00');
+    const picture = screen.queryByRole('img', { name: 'Argan Oil 30ml' });
+    if (pictureShown) {
+      expect(picture).toHaveAttribute('src', expect.stringMatching(/\/images\/products\/7\.svg$/));
+    } else {
+      expect(picture).toBeNull();
+    }
+  });
+});
