@@ -67,11 +67,32 @@ describe('Repository, local side', () => {
     expect(rows).toEqual([{ id: 1, ...changed, products_price: 30, final_price: 30, price: 30 }]);
   });
 
+  it('saves a new line, then overwrites it, answering with the lines found before', async () => {
+    const repository = new Repository();
+    expect(await repository.saveOrUpdateLocal('carts', 'products_id', line)).toEqual({
+      found: [],
+      result: 1,
+    });
+
+    const stored = { id: 1, ...line, products_price: 30, final_price: 30, price: 30 };
+    const changed = { ...line, customers_basket_quantity: 6 };
+    expect(await repository.saveOrUpdateLocal('carts', 'products_id', changed)).toEqual({
+      found: [stored],
+      result: 1,
+    });
+    expect(await repository.getAllLocal('carts')).toEqual([
+      { ...stored, customers_basket_quantity: 6 },
+    ]);
+  });
+
   it('refuses a column name that is not a plain identifier', async () => {
     const repository = new Repository();
     await repository.saveLocal('carts', line);
     await expect(
       repository.getLocalByCondition('carts', 'products_id=products_id OR 1', 0),
+    ).rejects.toThrow(/identifier/);
+    await expect(
+      repository.saveOrUpdateLocal('carts', 'products_id=products_id OR 1', line),
     ).rejects.toThrow(/identifier/);
     await expect(repository.saveLocal('carts', { ...line, 'x) --': 1 })).rejects.toThrow();
   });

@@ -1,7 +1,12 @@
 import { sendHttpRequest, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { checkIdentifier, toSqlValue } from '../platform/sql/identifiers';
-import type { SqlDatabase, SqlRow } from '../platform/sql/sql_driver';
+import type { SqlDatabase, SqlRow, SqlStatement } from '../platform/sql/sql_driver';
+import {
+  insertStatement,
+  updateStatement,
+  type Condition,
+} from '../platform/sql/statement_database';
 import { apiBaseUrl } from '../settings';
 import { DatabaseConnection } from './db_connection';
 
@@ -22,6 +27,30 @@ export async function closeSharedDatabase(): Promise<void> {
   sharedDatabase = undefined;
   const database = await opening?.catch(() => undefined);
   await database?.close();
+}
+
+/** The lines whose `column` matches `value`, bound as text as the cart has always looked them up. */
+function matching(column: string, value: unknown): Condition {
+  return { where: `${checkIdentifier(column)}=?`, args: [String(value)] };
+}
+
+/** The lines whose `column` holds the row's product id, bound as the row holds it. */
+function sameProduct(column: string, row: Readonly<Record<string, unknown>>): Condition {
+  return {
+    where: `${checkIdentifier(column)} =?`,
+    args: [toSqlValue(keyColumn, row[keyColumn])],
+  };
+}
+
+function selectWhere(table: string, { where, args }: Condition): SqlStatement {
+  return { sql: `SELECT * FROM ${checkIdentifier(table)} WHERE ${where}`, args, query: true };
+}
+
+/** What `saveOrUpdateLocal` did: the lines it found, and its insert's or update's figure. */
+export interface SaveOrUpdate {
+  found: SqlRow[];
+  /** The new row id after an insert, or the changed-row count after an update. */
+  result: number;
 }
 
 /** The only place that talks to the backend or the cart table. */
@@ -74,9 +103,8 @@ export class Repository {
 
   async getLocalByCondition(table: string, column: string, value: unknown): Promise<SqlRow[]> {
     const db = await this.database;
-    return db.query(`SELECT * FROM ${checkIdentifier(table)} WHERE ${checkIdentifier(column)}=?`, [
-      String(value),
-    ]);
+    const { sql, args } = selectWhere(table, matching(column, value));
+    return db.query(sql, args);
   }
 
   /** Completes with the new row id. */
@@ -92,9 +120,30 @@ export class Repository {
     row: Readonly<Record<string, unknown>>,
   ): Promise<number> {
     const db = await this.database;
-    return db.update(table, row, `${checkIdentifier(column)} =?`, [
-      toSqlValue(keyColumn, row[keyColumn]),
+    const { where, args } = sameProduct(column, row);
+    return db.update(table, row, where, args);
+  }
+
+  /**
+   * The look-up of `getLocalByCondition` by the row's product id, then `updateLocal` when it
+   * found lines or `saveLocal` when it found none, as one transaction.
+   */
+  async saveOrUpdateLocal(
+    table: string,
+    column: string,
+    row: Readonly<Record<string, unknown>>,
+  ): Promise<SaveOrUpdate> {
+    const db = await this.database;
+    const lookup = matching(column, row[keyColumn]);
+    // The update changes nothing when the look-up finds no line; the insert adds nothing when it does.
+    const [found, updated, inserted] = await db.batch([
+      selectWhere(table, lookup),
+      updateStatement(table, row, sameProduct(column, row)),
+      insertStatement(table, row, lookup),
     ]);
+    return found.rows.length === 0
+      ? { found: found.rows, result: inserted.lastInsertRowId }
+      : { found: found.rows, result: updated.changes };
   }
 
   /** Completes with the deleted-row count, or null when the delete failed (the failure is logged). */

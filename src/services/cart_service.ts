@@ -31,11 +31,14 @@ export class CartService {
    */
   setToCart(product: Product, qty = 1): Promise<number> {
     return serialised(async () => {
-      const found = await this.repository.getLocalByCondition(table, keyColumn, product.id);
       product.quantity = qty;
-      if (found.length === 0) return this.repository.saveLocal(table, product.toMap());
-      log('Cart line found', found);
-      return this.repository.updateLocal(table, keyColumn, product.toMap());
+      const { found, result } = await this.repository.saveOrUpdateLocal(
+        table,
+        keyColumn,
+        product.toMap(),
+      );
+      if (found.length > 0) log('Cart line found', found);
+      return result;
     });
   }
 

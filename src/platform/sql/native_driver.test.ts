@@ -218,4 +218,34 @@ describe('NativeSqlDriver statements', () => {
 
     await expect(db.delete('carts')).rejects.toThrow(new Error('Run: no such table: carts'));
   });
+
+  it('runs a batch in turn inside one plugin transaction, queries as queries', async () => {
+    const { db, file } = await openCart();
+
+    await db.batch([
+      { sql: 'SELECT qty FROM cart WHERE id = ?', args: [5], query: true },
+      { sql: 'INSERT INTO cart (id, qty) VALUES (?, ?)', args: [5, 2] },
+    ]);
+
+    expect(file.calls.slice(-4)).toEqual([
+      'begin',
+      'query SELECT qty FROM cart WHERE id = ?',
+      'run INSERT INTO cart (id, qty) VALUES (?, ?) [5,2] false',
+      'commit',
+    ]);
+  });
+
+  it('rolls a batch back and reports the failure when one of its statements fails', async () => {
+    const { db, file } = await openCart();
+    file.nextRun = () => Promise.reject('Run: UNIQUE constraint failed: cart.id');
+
+    await expect(
+      db.batch([{ sql: 'INSERT INTO cart (id, qty) VALUES (?, ?)', args: [5, 2] }]),
+    ).rejects.toThrow(new Error('Run: UNIQUE constraint failed: cart.id'));
+    expect(file.calls.slice(-3)).toEqual([
+      'begin',
+      'run INSERT INTO cart (id, qty) VALUES (?, ?) [5,2] false',
+      'rollback',
+    ]);
+  });
 });

@@ -4,9 +4,18 @@ import {
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 import { getDocumentsDirectory, joinPath } from '../documents_dir';
-import type { OnCreate, SqlDatabase, SqlDriver, SqlRow, SqlValue } from './sql_driver';
+import type {
+  OnCreate,
+  SqlDatabase,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  StatementResult,
+} from './sql_driver';
 import {
   StatementDatabase,
+  batchInTurn,
   createWhenNew,
   type RunResult,
   type StatementRunner,
@@ -79,6 +88,11 @@ class NativeRunner implements StatementRunner {
 
   async rollback(): Promise<void> {
     await plugin(() => this.connection.rollbackTransaction());
+  }
+
+  // Each statement is a call into the plugin anyway, so there is nothing to gain from one call.
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return batchInTurn(this, statements);
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,16 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OnCreate, SqlDatabase, SqlDriver, SqlRow, SqlValue } from './sql_driver';
+import type {
+  OnCreate,
+  SqlDatabase,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  StatementResult,
+} from './sql_driver';
 import {
   StatementDatabase,
+  batchInTurn,
   createWhenNew,
   type RunResult,
   type StatementRunner,
@@ -88,15 +97,19 @@ class NodeRunner implements StatementRunner {
   }
 
   async begin(): Promise<void> {
-    await this.run('BEGIN IMMEDIATE', []);
+    this.statements.begin();
   }
 
   async commit(): Promise<void> {
-    await this.run('COMMIT', []);
+    this.statements.commit();
   }
 
   async rollback(): Promise<void> {
-    await this.run('ROLLBACK', []);
+    this.statements.rollback();
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return batchInTurn(this.statements, statements);
   }
 
   async close(): Promise<void> {

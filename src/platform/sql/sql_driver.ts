@@ -4,6 +4,23 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 /** One result row: column name to value, as SQLite's type affinity stored it. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** One SQL statement of a batch; a `query` completes with its rows, any other with what it changed. */
+export interface SqlStatement {
+  sql: string;
+  args?: readonly SqlValue[];
+  query?: boolean;
+}
+
+/** What one statement of a batch did: a query's rows, or another statement's changes (0 for a query). */
+export interface StatementResult {
+  rows: SqlRow[];
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** One result per statement of a batch, in the statements' order. */
+export type BatchResults<T extends readonly SqlStatement[]> = { [K in keyof T]: StatementResult };
+
 /** An open database. Table and column names are checked as plain identifiers; values are always bound. */
 export interface SqlDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
@@ -19,6 +36,11 @@ export interface SqlDatabase {
   ): Promise<number>;
   /** Deletes the rows matching `where`, or every row without one; completes with the deleted-row count. */
   delete(table: string, where?: string, args?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs the statements in turn as one transaction of their own, so either all take effect or,
+   * when one fails, none; completes with each statement's result, in order.
+   */
+  batch<const T extends readonly SqlStatement[]>(statements: T): Promise<BatchResults<T>>;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from './node_driver';
 import type { SqlDatabase } from './sql_driver';
+import { insertStatement } from './statement_database';
 
 const createItems =
   'CREATE TABLE items(id INTEGER PRIMARY KEY, whole INTEGER, real DOUBLE, label TEXT)';
@@ -145,5 +146,109 @@ describe('execute and query', () => {
   it('a statement after close rejects', async () => {
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow();
+  });
+});
+
+describe('batch', () => {
+  const labels = async () =>
+    (await db.query('SELECT label FROM items ORDER BY id')).map((row) => row['label']);
+
+  it('runs its statements in turn and answers each: rows for a query, changes for the others', async () => {
+    const results = await db.batch([
+      { sql: 'INSERT INTO items (label) VALUES (?)', args: ['a'] },
+      { sql: 'INSERT INTO items (label) VALUES (?)', args: ['b'] },
+      { sql: 'UPDATE items SET whole = 7' },
+      { sql: 'SELECT id, label FROM items WHERE whole = ?', args: [7], query: true },
+      { sql: 'DELETE FROM items WHERE label = ?', args: ['a'] },
+    ]);
+
+    expect(results).toEqual([
+      { rows: [], changes: 1, lastInsertRowId: 1 },
+      { rows: [], changes: 1, lastInsertRowId: 2 },
+      { rows: [], changes: 2, lastInsertRowId: 2 },
+      {
+        rows: [
+          { id: 1, label: 'a' },
+          { id: 2, label: 'b' },
+        ],
+        changes: 0,
+        lastInsertRowId: 0,
+      },
+      { rows: [], changes: 1, lastInsertRowId: 2 },
+    ]);
+    expect(await labels()).toEqual(['b']);
+  });
+
+  it.each([
+    ['a table that does not exist', 'INSERT INTO missing (label) VALUES (?)', /no such table/],
+    ['a row id already taken', 'INSERT INTO items (id, label) VALUES (1, ?)', /UNIQUE/],
+  ])(
+    'leaves the table as it was when a statement fails on %s, and reports it',
+    async (_label, failing, message) => {
+      await db.insert('items', { label: 'kept' });
+
+      await expect(
+        db.batch([
+          { sql: 'UPDATE items SET label = ?', args: ['changed'] },
+          { sql: 'INSERT INTO items (label) VALUES (?)', args: ['added'] },
+          { sql: failing, args: ['failing'] },
+        ]),
+      ).rejects.toThrow(message);
+
+      expect(await labels()).toEqual(['kept']);
+      await db.batch([{ sql: 'INSERT INTO items (label) VALUES (?)', args: ['after'] }]);
+      expect(await labels()).toEqual(['kept', 'after']);
+    },
+  );
+
+  it('can insert a row only while no row matches a condition', async () => {
+    const once = insertStatement(
+      'items',
+      { whole: '45.00', label: 'x' },
+      { where: 'label = ?', args: ['x'] },
+    );
+
+    const [first, second] = await db.batch([once, once]);
+
+    expect([first.changes, second.changes]).toEqual([1, 0]);
+    expect(await db.query('SELECT whole, label FROM items')).toEqual([{ whole: 45, label: 'x' }]);
+  });
+});
+
+describe('compiled statements', () => {
+  it('still runs every statement of SQL that holds several', async () => {
+    await db.execute(
+      "INSERT INTO items (label) VALUES ('a'); INSERT INTO items (label) VALUES ('b')",
+    );
+    expect(await count()).toBe(2);
+  });
+
+  it('run again after a failure, with the new arguments only', async () => {
+    const insert = 'INSERT INTO items (id, label) VALUES (?, ?)';
+    await db.execute(insert, [1, 'a']);
+    await expect(db.execute(insert, [1, 'again'])).rejects.toThrow(/UNIQUE/);
+    await db.execute(insert, [2, 'b']);
+    expect(await db.query('SELECT id, label FROM items')).toEqual([
+      { id: 1, label: 'a' },
+      { id: 2, label: 'b' },
+    ]);
+  });
+
+  it('bind nothing left from an earlier run: a parameter given no value is NULL', async () => {
+    const byId = 'SELECT label FROM items WHERE id IS ?';
+    await db.insert('items', { label: 'a' });
+    expect(await db.query(byId, [1])).toEqual([{ label: 'a' }]);
+    expect(await db.query(byId)).toEqual([]);
+  });
+
+  it('keep answering alike once more statements have been run than are kept', async () => {
+    for (let whole = 0; whole < 100; whole += 1) {
+      await db.execute(`INSERT INTO items (whole) VALUES (${whole})`);
+    }
+    const [row] = await db.query('SELECT SUM(whole) AS total FROM items');
+    expect(row).toEqual({ total: 4950 });
+    expect(await db.query('SELECT whole FROM items WHERE whole = ?', [99])).toEqual([
+      { whole: 99 },
+    ]);
   });
 });

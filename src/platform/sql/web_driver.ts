@@ -1,4 +1,12 @@
-import type { OnCreate, SqlDatabase, SqlDriver, SqlRow, SqlValue } from './sql_driver';
+import type {
+  OnCreate,
+  SqlDatabase,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  StatementResult,
+} from './sql_driver';
 import {
   StatementDatabase,
   createWhenNew,
@@ -81,6 +89,11 @@ class WorkerRunner implements StatementRunner {
 
   async rollback(): Promise<void> {
     await this.run('ROLLBACK', []);
+  }
+
+  // One message for the whole transaction: each round trip to the worker costs more than a statement.
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.channel.request('batch', { handle: this.handle, statements });
   }
 
   async close(): Promise<void> {

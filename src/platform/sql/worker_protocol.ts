@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from './sql_driver';
+import type { SqlRow, SqlStatement, SqlValue, StatementResult } from './sql_driver';
 import type { RunResult } from './statement_database';
 
 /** Messages from the page to the SQLite worker; `id` pairs each request with its response. */
@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { id: number; kind: 'open'; path: string }
   | { id: number; kind: 'run'; handle: number; sql: string; args: readonly SqlValue[] }
   | { id: number; kind: 'all'; handle: number; sql: string; args: readonly SqlValue[] }
+  | { id: number; kind: 'batch'; handle: number; statements: readonly SqlStatement[] }
   | { id: number; kind: 'close'; handle: number };
 
 /** What each request kind completes with. */
@@ -13,6 +14,7 @@ export interface WorkerResults {
   open: OpenResult;
   run: RunResult;
   all: SqlRow[];
+  batch: StatementResult[];
   close: null;
 }
 
