@@ -68,11 +68,14 @@ export function chromiumPath(): string {
   return path;
 }
 
+const browserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
 }
 
 /**
@@ -112,18 +115,50 @@ function installProbe() {
   });
 }
 
-export async function newBenchContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+} as const;
+
+async function withProbe(context: BrowserContext): Promise<BrowserContext> {
   // tsx keeps function names through a `__name` helper that page-side code must find too.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await context.addInitScript(installProbe);
   return context;
+}
+
+/** A fresh private (off-the-record) context: no cache, no storage. */
+export async function newBenchContext(browser: Browser): Promise<BrowserContext> {
+  return withProbe(await browser.newContext(phone));
+}
+
+/** A context and how to be rid of it. */
+export interface OpenContext {
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * A browser on an ordinary, empty profile, as a shopper's browser or an installed app runs;
+ * closing it deletes the profile.
+ */
+export async function newProfileContext(): Promise<OpenContext> {
+  const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    ...phone,
+    executablePath: chromiumPath(),
+    args: browserArgs,
+  });
+  return {
+    context: await withProbe(context),
+    async close() {
+      await context.close();
+      rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    },
+  };
 }
 
 interface BenchWindow {
