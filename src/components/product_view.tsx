@@ -57,7 +57,8 @@ export function TilePrice({ product }: { product: Product }) {
 }
 
 /** The product tile: a tap opens the product, its button puts it in the cart. */
-export function ProductView({ product }: { product: Product }) {
+/** `scrolling`: whether the list holding the tile is being scrolled, which holds its picture back. */
+export function ProductView({ product, scrolling }: { product: Product; scrolling?: boolean }) {
   const [cart] = useState(() => new CartService());
   const navigation = useNavigation();
   const texts = useTranslations();
@@ -81,6 +82,7 @@ export function ProductView({ product }: { product: Product }) {
           alt={name}
           width={160}
           height={115}
+          scrolling={scrolling}
         />
         <TilePrice product={product} />
         <FittedLine text={name} className="product-view__name shop-product-name" />
@@ -100,6 +102,12 @@ export function HomeNewArrivalProduct({ product }: { product: Product }) {
   return <ProductView product={product} />;
 }
 
-export function ProductByCategory({ product }: { product: Product }) {
-  return <ProductView product={product} />;
+export function ProductByCategory({
+  product,
+  scrolling,
+}: {
+  product: Product;
+  scrolling?: boolean;
+}) {
+  return <ProductView product={product} scrolling={scrolling} />;
 }

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { useControlLabels } from '../components/control_labels';
 import { NoConnection } from '../components/no_connection';
@@ -49,25 +49,6 @@ function listRowHeight(): number {
   return Math.round((150 * rootFontPx) / 16) + 16;
 }
 
-/** How long a row drawn during a scroll must stay before it fetches its picture. */
-const pictureDelayMs = 150;
-
-/**
- * Whether a row shows its picture: at once when drawn at rest, else once it has stayed a moment
- * or the scroll has stopped. Fetching and decoding a picture for every row that flies past (an
- * SVG one is a whole document to the browser) fills the heap until a long garbage collection.
- */
-function usePictureShown(scrolling: boolean): boolean {
-  const [shown, setShown] = useState(!scrolling);
-  if (!scrolling && !shown) setShown(true);
-  useEffect(() => {
-    if (shown) return;
-    const timer = setTimeout(() => setShown(true), pictureDelayMs);
-    return () => clearTimeout(timer);
-  }, [shown]);
-  return shown;
-}
-
 export function CategoryProductRow({
   product,
   scrolling,
@@ -78,14 +59,16 @@ export function CategoryProductRow({
   onOpen: () => void;
 }) {
   const name = product.name ?? '';
-  const pictureShown = usePictureShown(scrolling);
   return (
     <button type="button" className="category-product-row" onClick={onOpen}>
-      {pictureShown ? (
-        <SiteImage path={product.image} alt={name} width={120} height={150} />
-      ) : (
-        <span className="category-product-row__picture" />
-      )}
+      <SiteImage
+        className="category-product-row__picture"
+        path={product.image}
+        alt={name}
+        width={120}
+        height={150}
+        scrolling={scrolling}
+      />
       <span className="category-product-row__text">
         <span className="category-product-row__name">{name}</span>
         <span className="category-product-row__price shop-price">{rowPriceText(product)}</span>
@@ -230,9 +213,9 @@ export function ProductsByCategoryScreen({
               columns={2}
               rowHeight={tileRowHeight(window.innerWidth, ratio)}
               itemKey={(product) => String(product.id)}
-              renderItem={(product) => (
+              renderItem={(product, _index, scrolling) => (
                 <div className="products-by-category__cell">
-                  <ProductByCategory product={product} />
+                  <ProductByCategory product={product} scrolling={scrolling} />
                 </div>
               )}
             />
