@@ -1,6 +1,6 @@
 import { StrictMode, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './components/app';
+import { App } from './shell/app';
 import { StartUpGate } from './components/start_up_gate';
 import { getDocumentsDirectory } from './platform/documents_dir';
 import { log } from './platform/log';

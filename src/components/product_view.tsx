@@ -9,7 +9,6 @@ import { FittedLine } from './fitted_line';
 import { useNavigation } from './page_stack';
 import { SiteImage } from './site_image';
 import { tilePrice, tileQuantity } from './price_rule';
-import { openProductDetail } from './screen_openers';
 import './product_view.css';
 
 export const addedToCartText = 'Item added to cart successfully!';
@@ -73,7 +72,7 @@ export function ProductView({ product, scrolling }: { product: Product; scrollin
     <div
       className="product-view"
       data-product-id={product.id ?? undefined}
-      onClick={() => void openProductDetail(navigation, product)}
+      onClick={() => void navigation.push({ screen: 'productDetail', product })}
     >
       <button type="button" className="product-view__open">
         <SiteImage

@@ -14,7 +14,6 @@ import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { SiteImage } from '../components/site_image';
 import { printWrapped } from '../components/print_wrapped';
-import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
@@ -38,12 +37,17 @@ function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => 
  * The product search page: the list follows the query as it is typed. Each change starts a new
  * request and aborts the one before, so an older answer never replaces a newer one.
  */
-export function ProductSearch() {
+export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) {
   const navigation = useNavigation();
   const { language } = useAppHolders();
   const labels = useControlLabels();
   const [service] = useState(() => new ProductService());
-  const [query, setQuery] = useState('');
+  const [query, setQueryText] = useState(initialQuery);
+  // The address follows the query, so that a reload or a shared link searches for it again.
+  const setQuery = (text: string) => {
+    setQueryText(text);
+    navigation.settle({ screen: 'search', query: text });
+  };
   const [results, setResults] = useState<Product[] | null>(null);
   const [offline, setOffline] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -125,7 +129,7 @@ export function ProductSearch() {
             renderItem={(product) => (
               <SearchResultRow
                 product={product}
-                onOpen={() => void openProductDetail(navigation, product)}
+                onOpen={() => void navigation.push({ screen: 'productDetail', product })}
               />
             )}
           />

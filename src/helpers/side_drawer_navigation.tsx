@@ -9,14 +9,14 @@ import {
   peopleOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import defaultUserPicture from '../assets/defaultuser.png';
 import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { log } from '../platform/log';
+import type { Route } from '../shell/route_table';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAuth } from '../providers/app_state';
-import { LoginScreen } from '../screens/login_screen';
 import { CartService } from '../services/cart_service';
 import { useTranslations } from '../translation_strings';
 import { signOut } from './sign_out';
@@ -28,34 +28,6 @@ const signedOutLabel = 'Log In';
 export function drawerMenuId(contentId: string): string {
   return `${contentId}-drawer`;
 }
-
-/** The drawer's pages are loaded when first opened, which keeps them out of the start-up code. */
-const pages = {
-  async orders() {
-    const { OrderListScreen } = await import('../screens/order_list_screen');
-    return <OrderListScreen />;
-  },
-  async about() {
-    const { About } = await import('../screens/about');
-    return <About />;
-  },
-  async term() {
-    const { Term } = await import('../screens/term-services');
-    return <Term />;
-  },
-  async privacy() {
-    const { Privacy } = await import('../screens/privacy-policy');
-    return <Privacy />;
-  },
-  async replacement() {
-    const { Replacement } = await import('../screens/replacement-policy');
-    return <Replacement />;
-  },
-  async contact() {
-    const { ContactUs } = await import('../screens/contact_us');
-    return <ContactUs />;
-  },
-} satisfies Record<string, () => Promise<ReactElement>>;
 
 /** Whether "userId" names a customer; read when the drawer is first shown. */
 async function storedCustomerSignedIn(): Promise<boolean> {
@@ -97,27 +69,27 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
       ? user.photoURL
       : defaultUserPicture;
 
-  const open = async (page: () => Promise<ReactElement>) => {
+  const open = async (route: Route) => {
     try {
       await menu.current?.close();
-      await navigation.push(await page());
     } catch (error) {
-      log('The page could not be opened', error);
+      log('The drawer could not be closed', error);
     }
+    await navigation.push(route);
   };
 
   const runSignOut = async () => {
     try {
       await menu.current?.close();
       await signOut(auth, cartService);
-      await navigation.replace(<LoginScreen />);
+      await navigation.replace({ screen: 'login' });
     } catch (error) {
       log('Sign-out stopped', error);
     }
   };
 
-  const entry = (icon: string, title: string, page: () => Promise<ReactElement>) => (
-    <IonItem button detail={false} onClick={() => void open(page)}>
+  const entry = (icon: string, title: string, route: Route) => (
+    <IonItem button detail={false} onClick={() => void open(route)}>
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>{title}</IonLabel>
     </IonItem>
@@ -132,12 +104,21 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
           <p className="drawer-header__email">{email}</p>
         </header>
         <IonList lines="none">
-          {!signedOut && entry(listOutline, texts.OrderList, pages.orders)}
-          {entry(informationCircleOutline, texts.About, pages.about)}
-          {entry(createOutline, texts.term, pages.term)}
-          {entry(lockClosedOutline, texts.privacy, pages.privacy)}
-          {entry(refreshOutline, texts.replacement, pages.replacement)}
-          {entry(peopleOutline, texts.contact, pages.contact)}
+          {!signedOut && entry(listOutline, texts.OrderList, { screen: 'orderHistory' })}
+          {entry(informationCircleOutline, texts.About, {
+            screen: 'informationPage',
+            slug: 'about-us',
+          })}
+          {entry(createOutline, texts.term, { screen: 'informationPage', slug: 'term-services' })}
+          {entry(lockClosedOutline, texts.privacy, {
+            screen: 'informationPage',
+            slug: 'privacy-policy',
+          })}
+          {entry(refreshOutline, texts.replacement, {
+            screen: 'informationPage',
+            slug: 'Replacement-policy',
+          })}
+          {entry(peopleOutline, texts.contact, { screen: 'contact' })}
           <IonItem
             button
             detail={false}

@@ -8,6 +8,12 @@ import { getCurrentLocaleName, subscribeToLocale } from './messages_all';
 const english = {
   retry: 'Retry',
   loadFailed: 'The page could not be loaded.',
+  productMissing: 'This product is no longer in the shop.',
+  categoryMissing: 'This category is no longer in the shop.',
+  goHome: 'Go to the home page',
+  share: 'Share',
+  linkCopied: 'Link copied',
+  shareFailed: 'The link could not be shared.',
 };
 
 export type AppTexts = { [K in keyof typeof english]: string };
@@ -15,6 +21,12 @@ export type AppTexts = { [K in keyof typeof english]: string };
 const arabic: AppTexts = {
   retry: 'إعادة المحاولة',
   loadFailed: 'تعذر تحميل الصفحة.',
+  productMissing: 'هذا المنتج لم يعد متوفرًا في المتجر.',
+  categoryMissing: 'هذه الفئة لم تعد متوفرة في المتجر.',
+  goHome: 'الذهاب إلى الصفحة الرئيسية',
+  share: 'مشاركة',
+  linkCopied: 'تم نسخ الرابط',
+  shareFailed: 'تعذرت مشاركة الرابط.',
 };
 
 export function appTextsFor(localeName: string | undefined): AppTexts {

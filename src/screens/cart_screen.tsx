@@ -31,8 +31,6 @@ import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
-import { CheckoutScreen } from './checkout_screen';
-import { LoginScreen } from './login_screen';
 import { cartLineTexts, cartTotal } from './price_rules';
 import './cart_screen.css';
 
@@ -54,10 +52,10 @@ async function _openCheckout(navigation: Navigation, lines: readonly Product[]):
   const userId = await (await getPreferences()).getInt(PrefKey.userId);
   log('Your user ID is ', userId);
   if (userId === null || userId < 1) {
-    await navigation.push(<LoginScreen />);
+    await navigation.push({ screen: 'login' });
     return;
   }
-  await navigation.push(<CheckoutScreen cartItems={[...lines]} />);
+  await navigation.push({ screen: 'checkout', cartItems: [...lines] });
 }
 
 async function storeAmount(total: number): Promise<void> {

@@ -3,7 +3,6 @@ import { carouselSlider } from '../components/carousel_slider';
 import { useControlLabels } from '../components/control_labels';
 import { HomeProductCategory } from '../components/home_product_category';
 import { useNavigation } from '../components/page_stack';
-import { openProductsByCategory } from '../components/screen_openers';
 import type { Category } from '../models/category';
 import { getAllSliders } from '../services/catalogue_loaders';
 import { SliderService } from '../services/slider_service';
@@ -40,7 +39,7 @@ export function CategoryScreen({ categories }: { categories: readonly Category[]
   return (
     <div className="category-screen" data-testid="category-screen">
       {carouselSlider(sliders, labels.offers, () => {
-        void openProductsByCategory(navigation, bannerCategory);
+        void navigation.push({ screen: 'productsByCategory', ...bannerCategory });
       })}
       <h2 className="category-screen__heading">{texts.ProductCategories}</h2>
       <div className="category-screen__cards">

@@ -29,7 +29,6 @@ import {
   updatedCustomerRecord,
   type CheckoutForm,
 } from './checkout_form';
-import { ChoosePaymentOption } from './choose_payment_option';
 import './checkout_screen.css';
 
 const emptyForm: CheckoutForm = {
@@ -163,9 +162,11 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       log(response.body);
       const answer = shippingAnswer(response.body);
       if (answer === 'accepted') {
-        await navigation.push(
-          <ChoosePaymentOption cartItems={cartItems} shipping={shipping.toJson()} />,
-        );
+        await navigation.push({
+          screen: 'paymentOption',
+          cartItems,
+          shipping: shipping.toJson(),
+        });
       } else if (answer === 'refused') {
         void showSnackMessage('Failed to add shipping', 'danger');
       }

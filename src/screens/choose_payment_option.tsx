@@ -43,7 +43,6 @@ import { Repository } from '../repository/repository';
 import { CartService } from '../services/cart_service';
 import { PaymentService } from '../services/payment_service';
 import { siteBaseUrl } from '../settings';
-import { PaymentScreen } from './payment_screen';
 import './choose_payment_option.css';
 
 type PaymentOption = 'Card' | 'Cash on Delivery';
@@ -72,8 +71,7 @@ const signedOutText = 'Please sign in again to place the order.';
 
 async function openHome(navigation: Navigation): Promise<void> {
   try {
-    const { PageScreen } = await import('./page_screen');
-    await navigation.replace(<PageScreen />);
+    await navigation.replace({ screen: 'home' });
   } catch (error) {
     log('The home page could not be opened', error);
   }
@@ -201,8 +199,7 @@ export function ChoosePaymentOption({
   };
 
   const openPaymentPage = useCallback(
-    (order: PlacedOrder) =>
-      navigation.push(<PaymentScreen url={order.address} webView={webView} />),
+    (order: PlacedOrder) => navigation.push({ screen: 'payment', url: order.address, webView }),
     [navigation, webView],
   );
 

@@ -8,8 +8,6 @@ import { showSnackMessage } from '../components/feedback';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { useTranslations } from '../translation_strings';
-import { openLogin } from './login_opener';
-import { PasswordSent } from './password_sent';
 import { resetPassword } from './password_reset_request';
 import './forget.css';
 
@@ -33,7 +31,7 @@ export function Forget() {
     inFlight.current = true;
     setSending(true);
     try {
-      if (await resetPassword(email)) await navigation.push(<PasswordSent />);
+      if (await resetPassword(email)) await navigation.push({ screen: 'passwordSent' });
       else await showSnackMessage('Unable to send password reset email, try again', 'danger');
     } catch (error) {
       log('The password reset request failed', error);
@@ -67,7 +65,7 @@ export function Forget() {
           <IonButton
             fill="clear"
             className="forget__login"
-            onClick={() => void openLogin(navigation)}
+            onClick={() => void navigation.push({ screen: 'login' })}
           >
             Login
           </IonButton>

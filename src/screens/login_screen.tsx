@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { logoGoogle, mailOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { installDemoAccountSheet } from '../components/demo_account_sheet';
@@ -23,7 +23,6 @@ import { signInAccount } from '../services/social_sign_in';
 import { UserService } from '../services/user_service';
 import { useTranslations } from '../translation_strings';
 import { openAfterSignIn } from './after_sign_in';
-import { PhoneForm } from './phone_form';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import './sign_in_forms.css';
 import './login_screen.css';
@@ -37,21 +36,6 @@ async function _getCartItems(): Promise<void> {
   _cartItems = [];
   _cartService ??= new CartService();
   _cartItems = (await getCartProducts(_cartService)) ?? [];
-}
-
-/*
- * Registration and recovery lead back to the login, so they are loaded when first opened rather
- * than imported.
- */
-async function openPage(
-  navigation: ReturnType<typeof useNavigation>,
-  load: () => Promise<ReactElement>,
-): Promise<void> {
-  try {
-    await navigation.push(await load());
-  } catch (error) {
-    log('The page could not be opened', error);
-  }
 }
 
 /**
@@ -175,12 +159,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       <IonButton
         fill="clear"
         className="login-screen__forget"
-        onClick={() =>
-          void openPage(navigation, async () => {
-            const { Forget } = await import('./forget');
-            return <Forget />;
-          })
-        }
+        onClick={() => void navigation.push({ screen: 'forgotPassword' })}
       >
         Forget Password
       </IonButton>
@@ -188,10 +167,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         className="sign-in-form__button login-screen__way"
         fill="outline"
         onClick={() =>
-          void openPage(navigation, async () => {
-            const { RegistrationScreen } = await import('./registration_screen');
-            return <RegistrationScreen cartItems={_cartItems ?? []} />;
-          })
+          void navigation.push({ screen: 'registration', cartItems: _cartItems ?? [] })
         }
       >
         <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
@@ -208,7 +184,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       <IonButton
         className="sign-in-form__button login-screen__way"
         fill="outline"
-        onClick={() => void openPage(navigation, async () => <PhoneForm />)}
+        onClick={() => void navigation.push({ screen: 'phoneSignIn' })}
       >
         <IonIcon slot="start" icon={phonePortraitOutline} aria-hidden="true" />
         Sign in as Guest

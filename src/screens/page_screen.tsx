@@ -16,7 +16,6 @@ import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { useStoredSignIn } from '../components/stored_sign_in';
-import { ProductSearch } from '../delegates/product_search';
 import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Category } from '../models/category';
 import type { Product } from '../models/product';
@@ -131,9 +130,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
     log('tapped', index);
     setTab(index);
     if (index === searchTab) {
-      navigation
-        .push(<ProductSearch />)
-        .catch((error: unknown) => log('The search could not be opened', error));
+      void navigation.push({ screen: 'search' });
     }
   };
 

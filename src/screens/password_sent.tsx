@@ -7,7 +7,6 @@ import { useNavigation } from '../components/page_stack';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { log } from '../platform/log';
 import { useTranslations } from '../translation_strings';
-import { openLogin } from './login_opener';
 import './password_sent.css';
 
 /** Confirms that the password-reset e-mail is on its way. */
@@ -32,7 +31,10 @@ export function PasswordSent() {
             A password reset email have been sent to your email address, please check your email to
             get a new password.
           </p>
-          <IonButton className="password-sent__login" onClick={() => void openLogin(navigation)}>
+          <IonButton
+            className="password-sent__login"
+            onClick={() => void navigation.push({ screen: 'login' })}
+          >
             Login
           </IonButton>
         </div>

@@ -6,7 +6,6 @@ import { useNavigation } from '../components/page_stack';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices } from '../services/sign_in_services';
-import { OtpForm } from './otp_form';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import './sign_in_forms.css';
 
@@ -38,7 +37,7 @@ export function PhoneForm() {
         codeSent: (id) => {
           sending.current = false;
           navigation
-            .push(<OtpForm verificationId={id} />)
+            .push({ screen: 'codeEntry', verificationId: id })
             .catch((error: unknown) => log('The code form could not be opened', error));
         },
         verificationFailed: (error) => {

@@ -9,24 +9,25 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, cart, chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { CarouselSlider } from '../components/carousel_slider';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
+import { LookedUpPage } from '../components/looked_up_page';
 import { isDiscountPrice } from '../components/price_rule';
 import { useNavigation } from '../components/page_stack';
+import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { useAppHolders, useAppModel, useCartBadgeCount } from '../providers/app_state';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
-import { getAllHotProducts } from '../services/catalogue_loaders';
+import { getAllHotProducts, getAllProducts } from '../services/catalogue_loaders';
 import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
-import { CartScreen } from './cart_screen';
 import { parseDecimal } from './price_rules';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
 import './product_detail_screen.css';
@@ -58,8 +59,31 @@ function DetailPrice({ product }: { product: Product }) {
   );
 }
 
+/**
+ * One product, handed over by the page that lists it or, opened by its address, looked up among
+ * the catalogue's products.
+ */
+export function ProductDetailScreen(props: { product: Product } | { productId: number }) {
+  if ('product' in props) return <ProductDetail product={props.product} />;
+  return <ProductAtAddress productId={props.productId} />;
+}
+
+function ProductAtAddress({ productId }: { productId: number }) {
+  const { language } = useAppHolders();
+  const texts = useAppTexts();
+  const find = useCallback(async () => {
+    const products = await getAllProducts(new ProductService(), language);
+    return products && (products.find((product) => Number(product.id) === productId) ?? null);
+  }, [language, productId]);
+  return (
+    <LookedUpPage pageName="product-detail" find={find} missingText={texts.productMissing}>
+      {(product) => <ProductDetail product={product} />}
+    </LookedUpPage>
+  );
+}
+
 /** One product in full: picture, price, quantity, the purchase buttons, description, hot products. */
-export function ProductDetailScreen({ product }: { product: Product }) {
+function ProductDetail({ product }: { product: Product }) {
   const t = useTranslations();
   const navigation = useNavigation();
   const { language } = useAppHolders();
@@ -81,7 +105,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     };
   }, [cartService, language]);
 
-  const openCart = () => navigation.push(<CartScreen standalone />);
+  const openCart = () => navigation.push({ screen: 'cart', standalone: true });
 
   /** Puts the record into the cart and reports it; completes with false when the database failed. */
   const _addToCart = async (qty: number): Promise<boolean> => {

@@ -17,14 +17,12 @@ import { useNavigation } from '../components/page_stack';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductView } from '../components/product_view';
 import { VirtualGrid } from '../components/virtual_grid';
-import { ProductSearch } from '../delegates/product_search';
 import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Product } from '../models/product';
 import { useCartBadgeCount } from '../providers/app_state';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { useTranslations } from '../translation_strings';
-import { CartScreen } from './cart_screen';
 import './product_listing.css';
 
 /** A whole product list from the home page's offers, as tiles, with search and the cart. */
@@ -58,14 +56,14 @@ export function ProductListing({ products }: { products: readonly Product[] | un
           <IonButtons slot="end">
             <IonButton
               aria-label={labels.search}
-              onClick={() => void navigation.push(<ProductSearch />)}
+              onClick={() => void navigation.push({ screen: 'search' })}
             >
               <IonIcon slot="icon-only" aria-hidden="true" icon={searchIcon} />
             </IonButton>
             <IonButton
               className="product-listing__cart"
               aria-label={`${labels.cart}: ${cartCount}`}
-              onClick={() => void navigation.push(<CartScreen />)}
+              onClick={() => void navigation.push({ screen: 'cart' })}
             >
               <IonIcon slot="icon-only" aria-hidden="true" icon={cartIcon} />
               <span className="product-listing__count" data-testid="cart-count" aria-hidden="true">

@@ -10,28 +10,32 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { useControlLabels } from '../components/control_labels';
+import { LookedUpPage } from '../components/looked_up_page';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { SiteImage } from '../components/site_image';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
-import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
+import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
+import { getAllCategories } from '../services/catalogue_loaders';
+import { CategoryService } from '../services/category_service';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
 import { loadCategoryProducts, rowPriceText } from './category_products';
 import './products_by_category_screen.css';
 
 export interface ProductsByCategoryScreenProps {
-  categoryName: string;
-  categoryIcon: string;
+  /** Unknown when opened by the address: then looked up among the categories. */
+  categoryName?: string;
+  categoryIcon?: string;
   categoryId: number;
 }
 
@@ -97,7 +101,34 @@ function CategoryHeader({ name, icon }: { name: string; icon: string }) {
 }
 
 /** The products of one category, newest or oldest first, as rows or as tiles. */
-export function ProductsByCategoryScreen({
+export function ProductsByCategoryScreen(props: ProductsByCategoryScreenProps) {
+  if (props.categoryName !== undefined) return <CategoryProducts {...props} />;
+  return <CategoryAtAddress categoryId={props.categoryId} />;
+}
+
+function CategoryAtAddress({ categoryId }: { categoryId: number }) {
+  const { language } = useAppHolders();
+  const texts = useAppTexts();
+  const find = useCallback(async () => {
+    const categories = await getAllCategories(new CategoryService(), language);
+    return (
+      categories && (categories.find((category) => Number(category.id) === categoryId) ?? null)
+    );
+  }, [language, categoryId]);
+  return (
+    <LookedUpPage pageName="products-by-category" find={find} missingText={texts.categoryMissing}>
+      {(category) => (
+        <CategoryProducts
+          categoryId={categoryId}
+          categoryName={category.name ?? ''}
+          categoryIcon={category.icon ?? ''}
+        />
+      )}
+    </LookedUpPage>
+  );
+}
+
+function CategoryProducts({
   categoryName,
   categoryIcon,
   categoryId,
@@ -131,7 +162,8 @@ export function ProductsByCategoryScreen({
     };
   }, [service, categoryId, language, attempt]);
 
-  const openProduct = (product: Product) => void openProductDetail(navigation, product);
+  const openProduct = (product: Product) =>
+    void navigation.push({ screen: 'productDetail', product });
 
   let body;
   if (loaded.state === 'loading') {

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import { showSnackMessage } from '../components/feedback';
-import { useNavigation, type Navigation } from '../components/page_stack';
+import { useNavigation } from '../components/page_stack';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
 import { log } from '../platform/log';
@@ -11,7 +11,6 @@ import { useAppHolders } from '../providers/app_state';
 import { acceptedCustomer, storeSignedInState } from '../services/sign_in_state';
 import { UserService } from '../services/user_service';
 import { useTranslations } from '../translation_strings';
-import { openLogin } from './login_opener';
 import { registeredUserSummary } from './registration_summary';
 import './registration_screen.css';
 
@@ -23,17 +22,6 @@ interface Form {
 }
 
 const emptyForm: Form = { name: '', email: '', password: '', telephone: '' };
-
-/** The screens a registration leads to are loaded when first opened: they lead back here. */
-async function openCheckout(navigation: Navigation, cartItems: Product[]): Promise<void> {
-  const { CheckoutScreen } = await import('./checkout_screen');
-  await navigation.push(<CheckoutScreen cartItems={cartItems} />);
-}
-
-async function openHome(navigation: Navigation): Promise<void> {
-  const { PageScreen } = await import('./page_screen');
-  await navigation.push(<PageScreen />);
-}
 
 /**
  * A new customer account. Once the terms are accepted, Register sends the form as typed; the
@@ -61,8 +49,9 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
         return;
       }
       await storeSignedInState(auth, record, registeredUserSummary(record), { keepRecord: true });
-      if (cartItems.length > 0) await openCheckout(navigation, cartItems);
-      else await openHome(navigation);
+      await navigation.push(
+        cartItems.length > 0 ? { screen: 'checkout', cartItems } : { screen: 'home' },
+      );
     } catch (error) {
       log('The registration did not go through', error);
     }
@@ -142,7 +131,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
           <IonButton
             fill="clear"
             className="registration__login"
-            onClick={() => void openLogin(navigation)}
+            onClick={() => void navigation.push({ screen: 'login' })}
           >
             Log in to your account
           </IonButton>
