@@ -89,10 +89,7 @@ class PageKeeper implements Navigation {
   private async rootShown(): Promise<void> {
     for (let frame = 0; frame < 600; frame++) {
       const nav = this.nav();
-      if (nav) {
-        await nav.componentOnReady();
-        if ((await nav.getLength()) > 0) return;
-      }
+      if (nav && (await nav.getLength()) > 0) return;
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   }
@@ -101,7 +98,9 @@ class PageKeeper implements Navigation {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.work = this.rootShown();
+    this.work = this.rootShown().catch((error: unknown) =>
+      log('The page stack did not start', error),
+    );
     const opened = this.book.routeAt(currentAddress());
     recordPage(this.entry(0), this.book.addressOf(this.book.home), 'replace');
     if (!this.book.isHome(opened)) void this.openOnTop(opened, false);
