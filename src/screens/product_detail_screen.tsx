@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, cart, chevronDown, chevronUp } from 'ionicons/icons';
+import { arrowBack, cart, chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { CarouselSlider } from '../components/carousel_slider';
@@ -21,6 +21,7 @@ import { useNavigation } from '../components/page_stack';
 import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
+import { shareLink } from '../platform/share';
 import { useAppHolders, useAppModel, useCartBadgeCount } from '../providers/app_state';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
@@ -85,6 +86,7 @@ function ProductAtAddress({ productId }: { productId: number }) {
 /** One product in full: picture, price, quantity, the purchase buttons, description, hot products. */
 function ProductDetail({ product }: { product: Product }) {
   const t = useTranslations();
+  const appTexts = useAppTexts();
   const navigation = useNavigation();
   const { language } = useAppHolders();
   const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
@@ -106,6 +108,15 @@ function ProductDetail({ product }: { product: Product }) {
   }, [cartService, language]);
 
   const openCart = () => navigation.push({ screen: 'cart', standalone: true });
+
+  const onShare = async () => {
+    const name = product.name ?? '';
+    const id = Number(product.id);
+    const url = navigation.linkTo({ screen: 'productDetail', productId: id });
+    const outcome = await shareLink({ title: name, text: name, url });
+    if (outcome === 'copied') void showSnackMessage(appTexts.linkCopied, 'success');
+    else if (outcome === 'failed') void showSnackMessage(appTexts.shareFailed, 'danger');
+  };
 
   /** Puts the record into the cart and reports it; completes with false when the database failed. */
   const _addToCart = async (qty: number): Promise<boolean> => {
@@ -192,6 +203,13 @@ function ProductDetail({ product }: { product: Product }) {
           </IonButtons>
           <IonTitle>{name}</IonTitle>
           <IonButtons slot="end">
+            <IonButton
+              className="product-detail__share"
+              aria-label={appTexts.share}
+              onClick={() => void onShare()}
+            >
+              <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+            </IonButton>
             <IonButton
               className="product-detail__cart"
               aria-label={`${label.cart} (${cartCount})`}
