@@ -67,7 +67,12 @@ async function main() {
     ['set-to-cart', async (b, s) => [await setToCartTimes(b, s.url)]],
     ['cart', async (b, s) => [await cartOf300(b, s.url)]],
     ['category', (b, s) => categoryOf2000(b, s)],
-    ['lighthouse', async (_b, s) => [await lighthouseScores(s.url)]],
+    ['lighthouse', async (_b, s) => [await lighthouseScores(s.url, 'home page')]],
+    // A product's address, as a shared link opens it: the detail over the home page, no splash.
+    [
+      'lighthouse-product',
+      async (_b, s) => [await lighthouseScores(`${s.url}/#/product/12`, 'product address')],
+    ],
   ];
   try {
     for (const [name, run] of figures) {

@@ -61,12 +61,22 @@ class PageKeeper implements Navigation {
   private session = newSession();
   private work: Promise<void> = Promise.resolve();
   private started = false;
+  /** The page of the address the app was opened at. */
+  private readonly opened: Route;
 
   constructor(
     private readonly book: RouteBook,
     private readonly nav: () => NavElement | null,
+    /** Whether the bottom page is a stand-in until the home page is loaded. */
+    private readonly homeWaits: boolean,
   ) {
     this.routes = [book.home];
+    this.opened = book.routeAt(currentAddress());
+  }
+
+  /** Whether the app was opened at the home page, not at the address of another. */
+  opensOnHome(): boolean {
+    return this.book.isHome(this.opened);
   }
 
   /** Runs the stack changes one after the other: a transition never starts inside another. */
@@ -101,9 +111,22 @@ class PageKeeper implements Navigation {
     this.work = this.rootShown().catch((error: unknown) =>
       log('The page stack did not start', error),
     );
-    const opened = this.book.routeAt(currentAddress());
     recordPage(this.entry(0), this.book.addressOf(this.book.home), 'replace');
-    if (!this.book.isHome(opened)) void this.openOnTop(opened, false);
+    if (!this.opensOnHome()) void this.openOnTop(this.opened, false);
+    if (this.homeWaits) void this.queue('Loading the home page', () => this.putHomeBelow());
+  }
+
+  /**
+   * Under the page of an opening address the home page is loaded and drawn once that page is up:
+   * the shopper sees the page asked for first, and the home page's code and lists do not compete
+   * with it. It takes the place of the stand-in at the bottom.
+   */
+  private async putHomeBelow(): Promise<void> {
+    const home = await this.book.render(this.book.home);
+    const nav = this.nav();
+    if (!nav) return;
+    await nav.insert(0, () => home, undefined, { animated: false });
+    await nav.removeIndex(1, 1, { animated: false });
   }
 
   private openOnTop(route: Route, animated: boolean): Promise<void> {
@@ -210,9 +233,13 @@ class PageKeeper implements Navigation {
   }
 }
 
-export function PageStack({ root, book }: { root: ReactElement; book: RouteBook }) {
+/** `root` is the home page, drawn at once; without it the stack loads it under the first page. */
+export function PageStack({ root, book }: { root: ReactElement | undefined; book: RouteBook }) {
   const navRef = useRef<NavElement>(null);
-  const keeper = useMemo(() => new PageKeeper(book, () => navRef.current), [book]);
+  const keeper = useMemo(
+    () => new PageKeeper(book, () => navRef.current, root === undefined),
+    [book, root],
+  );
 
   useEffect(() => {
     keeper.start();
@@ -227,7 +254,7 @@ export function PageStack({ root, book }: { root: ReactElement; book: RouteBook 
     };
   }, [keeper]);
 
-  const rootFactory = useMemo(() => () => root, [root]);
+  const rootFactory = useMemo(() => () => root ?? <div className="ion-page" />, [root]);
 
   return (
     <NavigationContext.Provider value={keeper}>

@@ -30,9 +30,10 @@ const routeBook: RouteBook = {
 /**
  * Everything after the splash: the page stack, opened on the home page (and on the page of the
  * address it was opened at), and the update offer. `home` is created once: a new root element
- * would make the stack start again from the home page.
+ * would make the stack start again from the home page. Without it (an address opened in a
+ * browser) the stack loads the home page under the page of the address.
  */
-export function Shell({ home }: { home: ReactElement }) {
+export function Shell({ home }: { home: ReactElement | undefined }) {
   return (
     <IonApp>
       <PageStack root={home} book={routeBook} />

@@ -4,7 +4,8 @@ import { log } from '../platform/log';
 import { LoadingSpinner } from '../components/loading_spinner';
 import { useShellLabels } from '../components/shell_labels';
 import { CentredSpinner } from '../components/start_up_gate';
-import { homeRoute, renderRoute } from './route_table';
+import { currentAddress } from '../platform/back_navigation';
+import { homeRoute, renderRoute, routeAt } from './route_table';
 import './slashscreen.css';
 import '../components/start_up_gate.css';
 
@@ -22,16 +23,27 @@ function afterNextPaint(then: () => void): void {
 /** What the splash loads: the toolkit's shell and the home page it opens on. */
 export interface LoadedShell {
   setUpToolkit(): void;
-  Shell: ComponentType<{ home: ReactElement }>;
-  home: ReactElement;
+  Shell: ComponentType<{ home: ReactElement | undefined }>;
+  /** Undefined when the page stack is to load it under the page of an opening address. */
+  home: ReactElement | undefined;
 }
 
+/** Fetches the toolkit and the home page. */
 async function loadShell(): Promise<LoadedShell> {
   const [{ setUpToolkit, Shell }, home] = await Promise.all([
     import('./shell'),
     renderRoute(homeRoute),
   ]);
   return { setUpToolkit, Shell, home };
+}
+
+/** Fetches the toolkit and the code of the page the app was opened at; the home page comes later. */
+async function loadShellForAddress(): Promise<LoadedShell> {
+  const [{ setUpToolkit, Shell }] = await Promise.all([
+    import('./shell'),
+    renderRoute(routeAt(currentAddress())),
+  ]);
+  return { setUpToolkit, Shell, home: undefined };
 }
 
 /**
@@ -42,8 +54,8 @@ async function loadShell(): Promise<LoadedShell> {
  */
 export function Splash({
   onDone,
-  load = loadShell,
   direct = false,
+  load = direct ? loadShellForAddress : loadShell,
 }: {
   onDone: (shell: LoadedShell) => void;
   load?: () => Promise<LoadedShell>;
