@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { defaultOptions, type ServerOptions } from './config.ts';
 import { DemoSwitches, Sleeps, type ShopContext } from './context.ts';
+import { installJsonCompression } from './compression.ts';
 import { registerControlRoutes } from './control.ts';
 import { isEmpty, openDatabase } from './db.ts';
 import { registerDemoAuthRoutes } from './demo_auth.ts';
@@ -61,6 +62,7 @@ export async function buildServer(
   registerDemoAuthRoutes(app, context);
   if (options.demoControl) registerControlRoutes(app, context);
   await registerSite(app, options.distDir);
+  installJsonCompression(app);
 
   app.addHook('preClose', async () => context.sleeps.wakeAll());
   app.addHook('onClose', async () => db.close());
