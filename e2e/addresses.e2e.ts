@@ -187,3 +187,17 @@ test('a login opened from the home page’s drawer closes back to the home page'
   expect(new URL(page.url()).hash).toBe('');
   expect(errors).toEqual([]);
 });
+
+test('an address typed into the bar opens its screen on top; back returns', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openShop(page);
+  await page.evaluate(() => {
+    window.location.hash = '#/page/about-us';
+  });
+  await expect(visiblePage(page, 'about')).toBeVisible();
+  await page.goBack();
+  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
+  await page.goForward();
+  await expect(visiblePage(page, 'about')).toBeVisible();
+  expect(errors).toEqual([]);
+});
