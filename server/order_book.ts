@@ -39,14 +39,6 @@ export interface OrderRow {
   date_purchased: string;
 }
 
-interface OrderLineRow {
-  products_id: number;
-  products_name: string;
-  products_image: string;
-  final_price: string;
-  products_quantity: number;
-}
-
 export function recordOrder(db: ShopDatabase, order: NewOrder, now: Date): number {
   const insertOrder = db.prepare(
     `INSERT INTO orders (customers_id, payment_method, payment_status, order_price, shipping_cost,
@@ -96,17 +88,33 @@ export function setPaymentStatus(db: ShopDatabase, orderId: number, status: Paym
   db.prepare('UPDATE orders SET payment_status = ? WHERE orders_id = ?').run(status, orderId);
 }
 
-function linesOf(db: ShopDatabase, orderId: number): OrderLineRow[] {
-  return db
+interface OrderLineRow {
+  orders_id: number;
+  products_id: number;
+  products_name: string;
+  products_image: string;
+  final_price: string;
+  products_quantity: number;
+}
+
+/** The lines of the given orders in one query, grouped by order. */
+function linesByOrder(db: ShopDatabase, orderIds: number[]): Map<number, Omit<OrderLineRow, 'orders_id'>[]> {
+  const grouped = new Map<number, Omit<OrderLineRow, 'orders_id'>[]>();
+  if (orderIds.length === 0) return grouped;
+  for (const id of orderIds) grouped.set(id, []);
+  const rows = db
     .prepare(
-      `SELECT products_id, products_name, products_image, final_price, products_quantity
-       FROM order_products WHERE orders_id = ? ORDER BY orders_products_id`,
+      `SELECT orders_id, products_id, products_name, products_image, final_price, products_quantity
+       FROM order_products WHERE orders_id IN (SELECT value FROM json_each(?))
+       ORDER BY orders_products_id`,
     )
-    .all(orderId) as OrderLineRow[];
+    .all(JSON.stringify(orderIds)) as OrderLineRow[];
+  for (const { orders_id: orderId, ...line } of rows) grouped.get(orderId)?.push(line);
+  return grouped;
 }
 
 /** An order as the order history reads it: "orders_id" and its "products". */
-export function orderJson(db: ShopDatabase, row: OrderRow) {
+function orderJson(row: OrderRow, products: Omit<OrderLineRow, 'orders_id'>[]) {
   return {
     orders_id: row.orders_id,
     customers_id: row.customers_id,
@@ -119,18 +127,32 @@ export function orderJson(db: ShopDatabase, row: OrderRow) {
     coupon_amount: row.coupon_amount,
     delivery_name: row.delivery_name,
     delivery_street_address: row.delivery_street_address,
-    products: linesOf(db, row.orders_id),
+    products,
   };
+}
+
+function withLines(db: ShopDatabase, rows: OrderRow[]) {
+  const lines = linesByOrder(
+    db,
+    rows.map((row) => row.orders_id),
+  );
+  return rows.map((row) => ({ row, json: orderJson(row, lines.get(row.orders_id) ?? []) }));
 }
 
 export function ordersOf(db: ShopDatabase, customerId: number) {
   const rows = db
     .prepare('SELECT * FROM orders WHERE customers_id = ? ORDER BY orders_id DESC')
     .all(customerId) as OrderRow[];
-  return rows.map((row) => orderJson(db, row));
+  return withLines(db, rows).map(({ json }) => json);
 }
 
-export function allOrders(db: ShopDatabase) {
-  const rows = db.prepare('SELECT * FROM orders ORDER BY orders_id').all() as OrderRow[];
-  return rows.map((row) => ({ ...orderJson(db, row), body: JSON.parse(row.body) as unknown }));
+/** One page of every order, oldest first, with the body each was placed with. */
+export function ordersPage(db: ShopDatabase, offset: number, limit: number) {
+  const rows = db
+    .prepare('SELECT * FROM orders ORDER BY orders_id LIMIT ? OFFSET ?')
+    .all(limit, offset) as OrderRow[];
+  return withLines(db, rows).map(({ row, json }) => ({
+    ...json,
+    body: JSON.parse(row.body) as unknown,
+  }));
 }

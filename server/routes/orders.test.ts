@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paymentBody, postJson, testServer } from '../testing.ts';
+import { paymentBody, postJson, signIn, testServer } from '../testing.ts';
 
 let app: FastifyInstance;
+let cookie: string;
 
 beforeAll(async () => {
   app = await testServer();
+  cookie = await signIn(app);
 });
 
 afterAll(async () => {
@@ -13,13 +15,13 @@ afterAll(async () => {
 });
 
 async function placeOrder(overrides: Record<string, unknown> = {}) {
-  const response = await postJson(app, '/app/addToOrder', paymentBody(overrides));
+  const response = await postJson(app, '/app/addToOrder', paymentBody(overrides), cookie);
   expect(response.statusCode).toBe(200);
   return response.json();
 }
 
 async function ordersOf(customerId: unknown) {
-  const response = await postJson(app, '/app/getOrders', { customers_id: customerId });
+  const response = await postJson(app, '/app/getOrders', { customers_id: customerId }, cookie);
   expect(response.statusCode).toBe(200);
   return response.json();
 }
@@ -87,7 +89,7 @@ describe('order placement (POST addToOrder)', () => {
     ['products as a list instead of a text', { products: [] }],
     ['a missing total', { totalPrice: undefined }],
   ])('refuses %s with a 400 JSON error', async (_case, overrides) => {
-    const response = await postJson(app, '/app/addToOrder', paymentBody(overrides));
+    const response = await postJson(app, '/app/addToOrder', paymentBody(overrides), cookie);
     expect(response.statusCode).toBe(400);
     expect(response.json().success).toBe('0');
   });

@@ -19,8 +19,38 @@ interface OrderBody {
   delivery_street_address?: string | null;
 }
 
+/** The other fields of the order body the app sends; kept with the order, each of bounded size. */
+const otherOrderFields = Object.fromEntries(
+  [
+    'id',
+    'order_status',
+    'payment_status',
+    'language_id',
+    'transaction_id',
+    'delivery_lastname',
+    'total_tax',
+    'shipping_method',
+    'billing_country',
+    'billing_zone',
+    'billing_postcode',
+    'billing_city',
+    'billing_suburb',
+    'billing_street_address',
+    'billing_lastname',
+    'billing_firstname',
+    'delivery_country',
+    'delivery_zone',
+    'delivery_city',
+    'delivery_postcode',
+  ].map((name) => [
+    name,
+    { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'null' }] },
+  ]),
+);
+
 const orderBody = objectBody(
   {
+    ...otherOrderFields,
     customers_id: idValue,
     payment_method: { type: 'string', enum: ['cod', 'qpay'] },
     totalPrice: amount,
@@ -72,14 +102,17 @@ function orderLines(productsText: string): OrderLine[] | null {
   return lines;
 }
 
-export function registerOrderRoutes(app: FastifyInstance, { db, options }: ShopContext): void {
+export function registerOrderRoutes(
+  app: FastifyInstance,
+  { db, options, sessions }: ShopContext,
+): void {
   app.post<{ Body: OrderBody }>(
     '/app/addToOrder',
     { config: { endpoint: 'addToOrder' }, schema: { body: orderBody } },
     async (request) => {
       const body = request.body;
       const customerId = idOf(body.customers_id);
-      if (customerId === null || !findCustomerById(db, customerId)) {
+      if (!sessions.actsFor(request, customerId) || !findCustomerById(db, customerId)) {
         return { success: '0', message: 'Please sign in before placing an order.' };
       }
       const orderPrice = moneyText(body.totalPrice);
@@ -119,7 +152,8 @@ export function registerOrderRoutes(app: FastifyInstance, { db, options }: ShopC
     },
     async (request) => {
       const customerId = idOf(request.body.customers_id);
-      return customerId === null ? [] : ordersOf(db, customerId);
+      // Another customer's history is never read: it answers as an unknown customer does.
+      return sessions.actsFor(request, customerId) ? ordersOf(db, customerId) : [];
     },
   );
 }
