@@ -60,7 +60,10 @@ export function registerControlRoutes(app: FastifyInstance, context: ShopContext
     },
     async (request) => {
       const offset = Number(request.query.offset ?? 0);
-      const limit = Math.min(Math.max(Number(request.query.limit ?? maxStatePage), 1), maxStatePage);
+      const limit = Math.min(
+        Math.max(Number(request.query.limit ?? maxStatePage), 1),
+        maxStatePage,
+      );
       return {
         customers: customersPage(db, offset, limit).map(customerState),
         orders: ordersPage(db, offset, limit),

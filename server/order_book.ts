@@ -39,7 +39,29 @@ export interface OrderRow {
   date_purchased: string;
 }
 
+/**
+ * Each customer's order history as its JSON answer, built once and kept until one of their orders
+ * changes: a long history is a large answer, and rebuilding it per request stalls the server.
+ */
+const histories = new WeakMap<ShopDatabase, Map<number, Buffer>>();
+
+function historiesOf(db: ShopDatabase): Map<number, Buffer> {
+  let kept = histories.get(db);
+  if (!kept) {
+    kept = new Map();
+    histories.set(db, kept);
+  }
+  return kept;
+}
+
+/** Forgets the kept history of one customer, or of everyone. */
+export function forgetHistory(db: ShopDatabase, customerId?: number): void {
+  if (customerId === undefined) historiesOf(db).clear();
+  else historiesOf(db).delete(customerId);
+}
+
 export function recordOrder(db: ShopDatabase, order: NewOrder, now: Date): number {
+  forgetHistory(db, order.customerId);
   const insertOrder = db.prepare(
     `INSERT INTO orders (customers_id, payment_method, payment_status, order_price, shipping_cost,
        coupon_code, coupon_amount, delivery_name, delivery_street_address, body, date_purchased)
@@ -85,7 +107,10 @@ export function findOrder(db: ShopDatabase, orderId: number): OrderRow | undefin
 }
 
 export function setPaymentStatus(db: ShopDatabase, orderId: number, status: PaymentStatus): void {
-  db.prepare('UPDATE orders SET payment_status = ? WHERE orders_id = ?').run(status, orderId);
+  const changed = db
+    .prepare('UPDATE orders SET payment_status = ? WHERE orders_id = ? RETURNING customers_id')
+    .get(status, orderId) as { customers_id: number } | undefined;
+  if (changed) forgetHistory(db, changed.customers_id);
 }
 
 interface OrderLineRow {
@@ -98,7 +123,10 @@ interface OrderLineRow {
 }
 
 /** The lines of the given orders in one query, grouped by order. */
-function linesByOrder(db: ShopDatabase, orderIds: number[]): Map<number, Omit<OrderLineRow, 'orders_id'>[]> {
+function linesByOrder(
+  db: ShopDatabase,
+  orderIds: number[],
+): Map<number, Omit<OrderLineRow, 'orders_id'>[]> {
   const grouped = new Map<number, Omit<OrderLineRow, 'orders_id'>[]>();
   if (orderIds.length === 0) return grouped;
   for (const id of orderIds) grouped.set(id, []);
@@ -144,6 +172,17 @@ export function ordersOf(db: ShopDatabase, customerId: number) {
     .prepare('SELECT * FROM orders WHERE customers_id = ? ORDER BY orders_id DESC')
     .all(customerId) as OrderRow[];
   return withLines(db, rows).map(({ json }) => json);
+}
+
+/** `ordersOf` as its JSON text, kept until the customer's orders change. */
+export function historyAnswer(db: ShopDatabase, customerId: number): Buffer {
+  const kept = historiesOf(db);
+  let answer = kept.get(customerId);
+  if (!answer) {
+    answer = Buffer.from(JSON.stringify(ordersOf(db, customerId)));
+    kept.set(customerId, answer);
+  }
+  return answer;
 }
 
 /** One page of every order, oldest first, with the body each was placed with. */

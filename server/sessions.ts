@@ -37,7 +37,8 @@ export function setCookie(
   const secure = request.protocol === 'https' ? '; Secure' : '';
   const line = `${name}=${value}; Path=/; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`;
   const existing = reply.getHeader('set-cookie');
-  const lines = existing === undefined ? [] : Array.isArray(existing) ? existing : [String(existing)];
+  const lines =
+    existing === undefined ? [] : Array.isArray(existing) ? existing : [String(existing)];
   reply.header('set-cookie', [...lines, line]);
 }
 

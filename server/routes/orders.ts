@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { findCustomerById } from '../customer_book.ts';
-import { ordersOf, recordOrder, type OrderLine } from '../order_book.ts';
+import { spoilsAnswer } from '../fault_injection.ts';
+import { historyAnswer, ordersOf, recordOrder, type OrderLine } from '../order_book.ts';
 import { idOf, productImage } from '../records.ts';
 import { idValue, objectBody, text, textOrNull } from './schemas.ts';
 
@@ -102,10 +103,8 @@ function orderLines(productsText: string): OrderLine[] | null {
   return lines;
 }
 
-export function registerOrderRoutes(
-  app: FastifyInstance,
-  { db, options, sessions }: ShopContext,
-): void {
+export function registerOrderRoutes(app: FastifyInstance, context: ShopContext): void {
+  const { db, options, sessions } = context;
   app.post<{ Body: OrderBody }>(
     '/app/addToOrder',
     { config: { endpoint: 'addToOrder' }, schema: { body: orderBody } },
@@ -150,10 +149,12 @@ export function registerOrderRoutes(
       config: { endpoint: 'getOrders' },
       schema: { body: objectBody({ customers_id: idValue }, ['customers_id']) },
     },
-    async (request) => {
+    async (request, reply) => {
       const customerId = idOf(request.body.customers_id);
       // Another customer's history is never read: it answers as an unknown customer does.
-      return sessions.actsFor(request, customerId) ? ordersOf(db, customerId) : [];
+      if (!sessions.actsFor(request, customerId)) return [];
+      if (spoilsAnswer(context, 'getOrders')) return ordersOf(db, customerId);
+      return reply.type('application/json; charset=utf-8').send(historyAnswer(db, customerId));
     },
   );
 }
