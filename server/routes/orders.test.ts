@@ -96,6 +96,32 @@ describe('order placement (POST addToOrder)', () => {
 });
 
 describe('order history (POST getOrders)', () => {
+  it('answers a new order and a changed payment at once, though the history is kept', async () => {
+    const before = await ordersOf('1');
+    const placed = await placeOrder({ payment_method: 'qpay' });
+    const orderId = placed.data[0].orders_id;
+    const after = await ordersOf('1');
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toMatchObject({ orders_id: orderId, payment_status: 'pending' });
+
+    const page = await app.inject({
+      method: 'GET',
+      url: `/makePaymentApp?ref=${orderId}`,
+      headers: { cookie },
+    });
+    const token = /name="token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    await app.inject({
+      method: 'POST',
+      url: '/makePaymentApp',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      payload: new URLSearchParams({ ref: String(orderId), token, action: 'cancel' }).toString(),
+    });
+    expect((await ordersOf('1'))[0]).toMatchObject({
+      orders_id: orderId,
+      payment_status: 'cancelled',
+    });
+  });
+
   it('answers a bare list, newest first, including the seeded orders', async () => {
     const orders = await ordersOf('1');
     expect(Array.isArray(orders)).toBe(true);
