@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { ShopDatabase } from './db.ts';
 
 export type PaymentStatus = 'cash_on_delivery' | 'pending' | 'paid' | 'cancelled';
@@ -43,9 +44,15 @@ export interface OrderRow {
  * Each customer's order history as its JSON answer, built once and kept until one of their orders
  * changes: a long history is a large answer, and rebuilding it per request stalls the server.
  */
-const histories = new WeakMap<ShopDatabase, Map<number, Buffer>>();
+const histories = new WeakMap<ShopDatabase, Map<number, HistoryAnswer>>();
 
-function historiesOf(db: ShopDatabase): Map<number, Buffer> {
+/** The JSON text, and the same gzip-compressed for the clients that take it (every browser). */
+export interface HistoryAnswer {
+  json: Buffer;
+  gzipped: Buffer;
+}
+
+function historiesOf(db: ShopDatabase): Map<number, HistoryAnswer> {
   let kept = histories.get(db);
   if (!kept) {
     kept = new Map();
@@ -175,11 +182,12 @@ export function ordersOf(db: ShopDatabase, customerId: number) {
 }
 
 /** `ordersOf` as its JSON text, kept until the customer's orders change. */
-export function historyAnswer(db: ShopDatabase, customerId: number): Buffer {
+export function historyAnswer(db: ShopDatabase, customerId: number): HistoryAnswer {
   const kept = historiesOf(db);
   let answer = kept.get(customerId);
   if (!answer) {
-    answer = Buffer.from(JSON.stringify(ordersOf(db, customerId)));
+    const json = Buffer.from(JSON.stringify(ordersOf(db, customerId)));
+    answer = { json, gzipped: gzipSync(json, { level: 6 }) };
     kept.set(customerId, answer);
   }
   return answer;

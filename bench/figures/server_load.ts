@@ -158,6 +158,8 @@ export async function serverLoad(): Promise<Figure[]> {
           body: load.body,
           headers: {
             'content-type': 'application/json',
+            // As a browser asks; a long history then travels compressed.
+            'accept-encoding': 'gzip',
             ...(load.cookie ? { cookie: load.cookie } : {}),
           },
         });

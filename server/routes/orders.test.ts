@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paymentBody, postJson, signIn, testServer } from '../testing.ts';
@@ -129,6 +130,18 @@ describe('order history (POST getOrders)', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(ids).toContain(1001);
     for (const order of orders) expect(Array.isArray(order.products)).toBe(true);
+  });
+
+  it('sends the history compressed to a client that takes gzip', async () => {
+    const plain = await ordersOf('1');
+    const response = await app.inject({
+      method: 'POST',
+      url: '/app/getOrders',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br', cookie },
+      payload: JSON.stringify({ customers_id: '1' }),
+    });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(response.rawPayload).toString())).toEqual(plain);
   });
 
   it.each(['null', '0', '2', 'x; DROP TABLE orders'])('answers customer %j with []', async (id) => {

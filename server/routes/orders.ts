@@ -154,7 +154,12 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
       // Another customer's history is never read: it answers as an unknown customer does.
       if (!sessions.actsFor(request, customerId)) return [];
       if (spoilsAnswer(context, 'getOrders')) return ordersOf(db, customerId);
-      return reply.type('application/json; charset=utf-8').send(historyAnswer(db, customerId));
+      const answer = historyAnswer(db, customerId);
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+        return reply.send(answer.json);
+      }
+      return reply.header('content-encoding', 'gzip').send(answer.gzipped);
     },
   );
 }
