@@ -9,6 +9,7 @@ import { homePageData } from './figures/home_data';
 import { initialJavaScript } from './figures/initial_js';
 import { lighthouseScores } from './figures/lighthouse';
 import { searchAsYouType } from './figures/search';
+import { serverLoad } from './figures/server_load';
 import { splashFirstPaint } from './figures/splash_paint';
 import {
   appDir,
@@ -73,6 +74,7 @@ async function main() {
       'lighthouse-product',
       async (_b, s) => [await lighthouseScores(`${s.url}/#/product/12`, 'product address')],
     ],
+    ['server-load', () => serverLoad()],
   ];
   try {
     for (const [name, run] of figures) {
