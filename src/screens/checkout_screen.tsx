@@ -7,7 +7,7 @@ import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
-import { shippingCostFor } from '../components/order_amounts';
+import { shippingCostFor } from '../models/order_amounts';
 import { decodeCustomerRecord, type CustomerRecord } from '../models/customer_record';
 import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';

@@ -23,7 +23,7 @@ import {
   homeCountryName,
   orderPayment,
   type Coupon,
-} from '../components/order_amounts';
+} from '../models/order_amounts';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { isPaymentCompletion, paymentAddress } from '../components/payment_address';
 import { printWrapped } from '../components/print_wrapped';
