@@ -130,3 +130,39 @@ export function futureExpiry(): string {
   const now = new Date();
   return `${String(now.getMonth() + 1).padStart(2, '0')}/${String((now.getFullYear() + 1) % 100)}`;
 }
+
+/** The pages of the stack, bottom first, as the page names the screens give themselves. */
+export async function stackPages(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((pages) =>
+      pages.map((element) =>
+        element.matches('[data-page]')
+          ? element.getAttribute('data-page')
+          : (element.querySelector('[data-page]')?.getAttribute('data-page') ?? null),
+      ),
+    );
+}
+
+export async function expectHomeAlone(page: Page): Promise<void> {
+  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect.poll(() => stackPages(page)).toEqual(['home']);
+}
+
+export function paymentForm(page: Page) {
+  return visiblePage(page, 'payment').frameLocator('iframe');
+}
+
+export async function payByCard(page: Page): Promise<void> {
+  const form = paymentForm(page);
+  await form.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await form.getByLabel('Expiry').fill(futureExpiry());
+  await form.getByLabel('CVC').fill('123');
+  await form.getByRole('button', { name: 'Pay' }).click();
+}
+
+export function closeIcon(screen: Locator): Locator {
+  return screen.locator('ion-header ion-button').last();
+}

@@ -1,13 +1,16 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   aisha,
   cartOfTwoMonitors,
+  closeIcon,
+  expectHomeAlone,
+  paymentForm,
+  payByCard,
   checkoutFrom,
   chooseCountry,
   continueToPayment,
   expectAmount,
   fillAddress,
-  futureExpiry,
   omar,
   ordersFor,
   recipient,
@@ -15,42 +18,6 @@ import {
 } from './checkout_steps';
 import { bottomItem } from './shell_steps';
 import { visiblePage, watchPageErrors } from './support';
-
-/** The pages of the stack, bottom first, as the page names the screens give themselves. */
-async function stackPages(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) =>
-      pages.map((element) =>
-        element.matches('[data-page]')
-          ? element.getAttribute('data-page')
-          : (element.querySelector('[data-page]')?.getAttribute('data-page') ?? null),
-      ),
-    );
-}
-
-async function expectHomeAlone(page: Page): Promise<void> {
-  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible({
-    timeout: 10_000,
-  });
-  await expect.poll(() => stackPages(page)).toEqual(['home']);
-}
-
-function paymentForm(page: Page) {
-  return visiblePage(page, 'payment').frameLocator('iframe');
-}
-
-async function payByCard(page: Page): Promise<void> {
-  const form = paymentForm(page);
-  await form.getByLabel('Card number').fill('4242 4242 4242 4242');
-  await form.getByLabel('Expiry').fill(futureExpiry());
-  await form.getByLabel('CVC').fill('123');
-  await form.getByRole('button', { name: 'Pay' }).click();
-}
-
-function closeIcon(screen: Locator): Locator {
-  return screen.locator('ion-header ion-button').last();
-}
 
 test('after cash on delivery the home page is alone: back leaves, no second order', async ({
   page,

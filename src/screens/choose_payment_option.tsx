@@ -141,6 +141,22 @@ export function ChoosePaymentOption({
   const [couponCode, setCouponCode] = useState('');
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const open = useRef(true);
+  // False from the moment the screen starts to close or be covered, until it shows again.
+  const showing = useRef(true);
+  const pageRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const view = pageRef.current?.closest('ion-nav > *');
+    if (!view) return;
+    const leave = () => (showing.current = false);
+    const enter = () => (showing.current = true);
+    view.addEventListener('ionViewWillLeave', leave);
+    view.addEventListener('ionViewWillEnter', enter);
+    return () => {
+      view.removeEventListener('ionViewWillLeave', leave);
+      view.removeEventListener('ionViewWillEnter', enter);
+    };
+  }, []);
   useSyncExternalStore(attempt.subscribe, attempt.version);
   const placed = attempt.placed;
   const busy = attempt.placing;
@@ -171,8 +187,7 @@ export function ChoosePaymentOption({
         log(url);
         if (attempt.paymentEnd === 'paid' || !isPaymentCompletion(url, siteBaseUrl())) return;
         const end = paymentOutcome(url);
-        void webView.close();
-        navigation.pop();
+        void webView.close().then(() => navigation.pop());
         void attempt
           .endPayment(end, cartService)
           .catch((error: unknown) => log('The cart could not be emptied', error));
@@ -287,7 +302,7 @@ export function ChoosePaymentOption({
     const order = placement.placed;
     if (order.byCard) {
       // A screen closed while the order was in flight leaves the payment to the next Continue.
-      if (open.current) await resume(order);
+      if (open.current && showing.current) await resume(order);
       return;
     }
     void presentAlert({
@@ -326,7 +341,7 @@ export function ChoosePaymentOption({
   }
 
   return (
-    <IonPage data-page="payment-option">
+    <IonPage ref={pageRef} data-page="payment-option">
       <ClosingTitleBar title="Checkout" />
       <IonContent>
         <div className="payment-option" data-testid="order-summary">
