@@ -167,7 +167,9 @@ class PageKeeper implements Navigation {
       this.routes = [this.book.home];
       this.depth = 0;
       stepBack(steps);
-      await this.nav()?.popToRoot();
+      // A home page of its own: its lists and cart as they are now, not as they were below.
+      const home = await this.book.render(this.book.home);
+      await this.nav()?.setRoot(() => home);
     });
   }
 

@@ -16,7 +16,7 @@ import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
 import { LookedUpPage } from '../components/looked_up_page';
-import { isDiscountPrice } from '../components/price_rule';
+import { isDiscountPrice, parseDecimal } from '../models/cart_amounts';
 import { useNavigation } from '../components/page_stack';
 import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
@@ -29,7 +29,6 @@ import { getAllHotProducts, getAllProducts } from '../services/catalogue_loaders
 import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
-import { parseDecimal } from './price_rules';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
 import './product_detail_screen.css';
 

@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { ShippingMap } from '../models/shipping';
 import type { Product } from '../models/product';
 import type { PaymentWebView } from '../platform/payment_web_view';
+import type { CheckoutAttempt } from '../services/checkout_attempt';
 
 /*
  * Every screen the page stack can show: its name, what it is opened with, its address and its
@@ -41,7 +42,7 @@ export interface ScreenValues {
   orderHistory: object;
   profile: object;
   checkout: { cartItems: Product[] };
-  paymentOption: { cartItems: Product[]; shipping: ShippingMap };
+  paymentOption: { attempt: CheckoutAttempt; shipping: ShippingMap };
   payment: { url: string; webView: PaymentWebView };
 }
 
@@ -209,9 +210,9 @@ const table: { [N in ScreenName]: RouteEntry<N> } = {
   },
   paymentOption: {
     address: () => '/checkout/payment-option',
-    async render({ cartItems, shipping }) {
+    async render({ attempt, shipping }) {
       const { ChoosePaymentOption } = await import('../screens/choose_payment_option');
-      return <ChoosePaymentOption cartItems={cartItems} shipping={shipping} />;
+      return <ChoosePaymentOption attempt={attempt} shipping={shipping} />;
     },
   },
   payment: {
