@@ -8,6 +8,8 @@ import { getCurrentLocaleName, subscribeToLocale } from './messages_all';
 const english = {
   retry: 'Retry',
   loadFailed: 'The page could not be loaded.',
+  cartNotKept:
+    'This browser gives the shop no lasting storage: your cart is kept only until the app is closed.',
 };
 
 export type AppTexts = { [K in keyof typeof english]: string };
@@ -15,6 +17,7 @@ export type AppTexts = { [K in keyof typeof english]: string };
 const arabic: AppTexts = {
   retry: 'إعادة المحاولة',
   loadFailed: 'تعذر تحميل الصفحة.',
+  cartNotKept: 'لا يتيح هذا المتصفح للمتجر تخزينًا دائمًا: ستبقى سلتك محفوظة حتى إغلاق التطبيق فقط.',
 };
 
 export function appTextsFor(localeName: string | undefined): AppTexts {

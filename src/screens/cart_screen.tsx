@@ -21,6 +21,7 @@ import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { VirtualGrid } from '../components/virtual_grid';
+import { useAppTexts } from '../l10n/app_texts';
 import { decimalText } from '../models/decimal_text';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
@@ -58,6 +59,21 @@ async function _openCheckout(navigation: Navigation, lines: readonly Product[]):
     return;
   }
   await navigation.push(<CheckoutScreen cartItems={[...lines]} />);
+}
+
+let toldNotKept = false;
+
+/** Once a session, when the cart lives in memory only, the shopper is told it will not be kept. */
+async function tellIfNotKept(service: CartService, text: string): Promise<void> {
+  if (toldNotKept) return;
+  try {
+    if (await service.isKept()) return;
+  } catch {
+    return;
+  }
+  if (toldNotKept) return;
+  toldNotKept = true;
+  void showSnackMessage(text);
 }
 
 async function storeAmount(total: number): Promise<void> {
@@ -126,6 +142,7 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
  */
 export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const t = useTranslations();
+  const notKept = useAppTexts().cartNotKept;
   const navigation = useNavigation();
   const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
   const [presentAlert] = useIonAlert();
@@ -146,11 +163,15 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   const reload = useCallback(async () => {
     show((await getCartProducts(cartService)) ?? []);
-  }, [cartService, show]);
+    await tellIfNotKept(cartService, notKept);
+  }, [cartService, show, notKept]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  // Lines added, changed or removed elsewhere (another screen, tab or window) show at once.
+  useEffect(() => cartService.watchCart(() => void reload()), [cartService, reload]);
 
   /** Keeps a changed quantity in the cart table; on failure the table's lines are shown again. */
   const saveQuantity = async (line: Product, quantity: number) => {
