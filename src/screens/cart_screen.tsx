@@ -28,6 +28,7 @@ import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAppModel } from '../providers/app_state';
 import { cartBadge } from '../providers/cart_badge';
+import { firstNewsOfCartNotKept } from '../services/cart_keeping';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { siteBaseUrl } from '../settings';
@@ -59,21 +60,6 @@ async function _openCheckout(navigation: Navigation, lines: readonly Product[]):
     return;
   }
   await navigation.push(<CheckoutScreen cartItems={[...lines]} />);
-}
-
-let toldNotKept = false;
-
-/** Once a session, when the cart lives in memory only, the shopper is told it will not be kept. */
-async function tellIfNotKept(service: CartService, text: string): Promise<void> {
-  if (toldNotKept) return;
-  try {
-    if (await service.isKept()) return;
-  } catch {
-    return;
-  }
-  if (toldNotKept) return;
-  toldNotKept = true;
-  void showSnackMessage(text);
 }
 
 async function storeAmount(total: number): Promise<void> {
@@ -163,7 +149,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   const reload = useCallback(async () => {
     show((await getCartProducts(cartService)) ?? []);
-    await tellIfNotKept(cartService, notKept);
+    if (await firstNewsOfCartNotKept(cartService)) void showSnackMessage(notKept);
   }, [cartService, show, notKept]);
 
   useEffect(() => {
