@@ -108,4 +108,22 @@ describe('one database for every tab', () => {
     expect([a.lasting, b.lasting]).toEqual([false, false]);
     expect(await texts(b)).toEqual(['session only']);
   });
+
+  it('creates the tables again when a tab in memory takes over from another in memory', async () => {
+    const world = openOrigin();
+    world.lasting = false;
+    const first = world.openTab();
+    await first.driver.open('/db', 1, createNotes);
+    const second = world.openTab();
+    const b = await second.driver.open('/db', 1, createNotes);
+    const heard = vi.fn();
+    b.watchChanges(heard);
+
+    first.close();
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    await b.insert('notes', { text: 'after the takeover' });
+
+    expect(b.lasting).toBe(false);
+    expect(await texts(b)).toEqual(['after the takeover']);
+  });
 });

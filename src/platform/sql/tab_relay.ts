@@ -72,6 +72,8 @@ export class TabRelay {
   private holder: string | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** The files this tab's page has opened, which a takeover opens at once. */
+  private readonly paths = new Set<string>();
 
   constructor(
     private readonly tab: string,
@@ -92,6 +94,7 @@ export class TabRelay {
   }
 
   submit(request: FileRequest): Promise<FileResult> {
+    if (request.kind === 'open') this.paths.add(request.path);
     if (this.host) return this.host.submit(this.tab, request);
     return new Promise<FileResult>((resolve, reject) => {
       const id = this.nextId++;
@@ -120,6 +123,9 @@ export class TabRelay {
     this.host = host;
     this.holder = this.tab;
     this.post({ kind: 'holder', holder: this.tab });
+    // Opened before anything else, so that a file that now lives in memory is told of at once.
+    for (const path of this.paths)
+      void host.submit(this.tab, { kind: 'open', path }).catch(() => undefined);
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const { request, resolve, reject } of waiting) {

@@ -172,7 +172,7 @@ export class WebSqlDriver implements SqlDriver {
         if (entry.path === notice.path) entry.status.changedElsewhere();
         continue;
       }
-      if (!entry.status.lasting) continue;
+      // A file that now lives in memory may be a new, empty one: its tables are created again.
       entry.status.lasting = false;
       entry.recreate().then(
         () => entry.status.changedElsewhere(),
