@@ -6,8 +6,8 @@ import { BottomBar } from './bottom_bar';
 describe('the bottom bar’s cart badge', () => {
   it.each([
     [0, null, 'Cart'],
-    [1, '1', 'Cart: 1'],
-    [12, '12', 'Cart: 12'],
+    [1, '1', 'Cart, 1'],
+    [12, '12', 'Cart, 12'],
   ])('with %s lines shows %s and is read out as %j', (lines, shown, label) => {
     render(
       <BottomBar

@@ -28,7 +28,7 @@ export function BottomBar({
             type="button"
             className="bottom-bar__item"
             data-index={index}
-            aria-label={item.badge ? `${item.label}: ${item.badge}` : item.label}
+            aria-label={item.badge ? `${item.label}, ${item.badge}` : item.label}
             aria-current={index === selected ? 'page' : undefined}
             onClick={() => onTap(index)}
           >

@@ -70,7 +70,8 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const appModel = useAppModel();
   const texts = useTranslations();
   const labels = useShellLabels();
-  const cartLines = useCartLineCount();
+  const [listsLoaded, setListsLoaded] = useState(false);
+  const cartLines = useCartLineCount(listsLoaded);
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [tab, setTab] = useState(initialTab ?? defaultTab);
   const signedIn = useStoredSignIn();
@@ -107,7 +108,9 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
       loaders.hotProducts(() => getAllHotProducts(services.product, language)),
       loaders.newArrivalProducts(() => getAllNewArrivalProducts(services.product, language)),
     ]).then((loaded) => {
-      if (open.current && loaded.includes(false) && !isOnline()) setOffline(true);
+      if (!open.current) return;
+      setListsLoaded(true);
+      if (loaded.includes(false) && !isOnline()) setOffline(true);
     });
   }, [loaders, services, language]);
 
