@@ -35,11 +35,8 @@ import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { CheckoutScreen } from './checkout_screen';
 import { LoginScreen } from './login_screen';
-import { cartLineTexts, cartTotal } from './price_rules';
+import { cartLineTexts, cartTotal, meetsMinimumOrder } from '../models/cart_amounts';
 import './cart_screen.css';
-
-/** The smallest order value, in QAR; a total of exactly this passes. */
-const minimumOrderValue = 200;
 
 /** Every card has this height, so that long carts can draw only the visible rows. */
 const lineRowHeight = 120;
@@ -198,7 +195,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   const checkout = async () => {
     if (total === undefined) return;
-    if (total < minimumOrderValue) {
+    if (!meetsMinimumOrder(total)) {
       void presentAlert({
         header: 'Kindly Purchase Above 200 QAR',
         buttons: ['Okay, got it!'],

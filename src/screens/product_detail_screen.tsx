@@ -15,7 +15,7 @@ import { CarouselSlider } from '../components/carousel_slider';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
-import { isDiscountPrice } from '../components/price_rule';
+import { isDiscountPrice, parseDecimal } from '../models/cart_amounts';
 import { useNavigation } from '../components/page_stack';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
@@ -28,7 +28,6 @@ import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { CartScreen } from './cart_screen';
-import { parseDecimal } from './price_rules';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
 import './product_detail_screen.css';
 
