@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { log } from '../platform/log';
 import type { Route } from '../shell/route_table';
 import { BottomBar } from './bottom_bar';
+import { useCartLineCount } from './cart_line_count';
 import { useNavigation } from './page_stack';
 import { useShellLabels } from './shell_labels';
 import { useStoredSignIn } from './stored_sign_in';
@@ -31,12 +32,13 @@ export function BottomNav() {
   const labels = useShellLabels();
   const [selected, setSelected] = useState(0);
   const signedIn = useStoredSignIn();
+  const cartLines = useCartLineCount();
 
   const items = [
     { icon: personOutline, label: labels.account },
     { icon: book, label: labels.offers },
     { icon: homeOutline, label: labels.home },
-    { icon: cart, label: labels.cart },
+    { icon: cart, label: labels.cart, badge: cartLines },
     { icon: search, label: labels.search },
   ];
 

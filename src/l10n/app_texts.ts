@@ -24,6 +24,8 @@ const english = {
   streetMissing: 'Please enter the street number.',
   villaMissing: 'Please enter the villa or building number.',
   countryMissing: 'Please choose a country.',
+  cartNotKept:
+    'This browser gives the shop no lasting storage: your cart is kept only until the app is closed.',
   productMissing: 'This product is no longer in the shop.',
   categoryMissing: 'This category is no longer in the shop.',
   goHome: 'Go to the home page',
@@ -52,6 +54,7 @@ const arabic: AppTexts = {
   streetMissing: 'يرجى إدخال رقم الشارع.',
   villaMissing: 'يرجى إدخال رقم الفيلا أو المبنى.',
   countryMissing: 'يرجى اختيار الدولة.',
+  cartNotKept: 'لا يتيح هذا المتصفح للمتجر تخزينًا دائمًا: ستبقى سلتك محفوظة حتى إغلاق التطبيق فقط.',
   productMissing: 'هذا المنتج لم يعد متوفرًا في المتجر.',
   categoryMissing: 'هذه الفئة لم تعد متوفرة في المتجر.',
   goHome: 'الذهاب إلى الصفحة الرئيسية',

@@ -22,7 +22,8 @@ import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { shareLink } from '../platform/share';
-import { useAppHolders, useAppModel, useCartBadgeCount } from '../providers/app_state';
+import { useAppHolders, useAppModel } from '../providers/app_state';
+import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { getAllHotProducts, getAllProducts } from '../services/catalogue_loaders';
@@ -89,7 +90,7 @@ function ProductDetail({ product }: { product: Product }) {
   const navigation = useNavigation();
   const { language } = useAppHolders();
   const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
-  const cartCount = useCartBadgeCount();
+  const cartCount = useCartLineCount();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [hotProducts, setHotProducts] = useState<Product[]>([]);
   const [cartService] = useState(() => new CartService());
