@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import shopTexts from './eslint/no_literal_text.js';
 
 // Layers may only import downwards: screens → components → services → repository → platform/models.
 const layer = (files, forbidden) => ({
@@ -47,6 +48,12 @@ export default tseslint.config(
       ],
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/l10n/**', 'src/**/*.test.tsx'],
+    plugins: { shop: shopTexts },
+    rules: { 'shop/no-literal-text': 'error' },
   },
   layer(
     ['src/platform/**', 'src/models/**'],

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { log } from '../platform/log';
 import { BottomBar } from './bottom_bar';
 import { useNavigation } from './page_stack';
-import { useShellLabels } from './shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { useStoredSignIn } from './stored_sign_in';
 
 /*
@@ -40,7 +40,7 @@ const openers: readonly ((signedIn: boolean) => Promise<ReactElement>)[] = [
 /** The bottom bar of the inner screens: every tap opens its page on top of the current one. */
 export function BottomNav() {
   const navigation = useNavigation();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [selected, setSelected] = useState(0);
   const signedIn = useStoredSignIn();
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import logo from '../assets/logo.gif';
 import { log } from '../platform/log';
 import { LoadingSpinner } from './loading_spinner';
-import { useShellLabels } from './shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import './slashscreen.css';
 import './start_up_gate.css';
 
@@ -43,7 +43,7 @@ export function Splash({
   onDone: (shell: LoadedShell) => void;
   load?: () => Promise<LoadedShell>;
 }) {
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [timeUp, setTimeUp] = useState(false);
   const [logoSettled, setLogoSettled] = useState(false);
   const [attempt, setAttempt] = useState(0);

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { SiteImage } from '../components/site_image';
@@ -41,7 +41,7 @@ function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => 
 export function ProductSearch() {
   const navigation = useNavigation();
   const { language } = useAppHolders();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const [service] = useState(() => new ProductService());
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Product[] | null>(null);
@@ -107,7 +107,7 @@ export function ProductSearch() {
             onChange={(event) => setQuery(event.target.value)}
           />
           <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={clear}>
+            <IonButton aria-label={labels.clear} onClick={clear}>
               <IonIcon slot="icon-only" aria-hidden="true" icon={close} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>

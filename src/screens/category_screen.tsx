@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { carouselSlider } from '../components/carousel_slider';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { HomeProductCategory } from '../components/home_product_category';
 import { useNavigation } from '../components/page_stack';
 import { openProductsByCategory } from '../components/screen_openers';
@@ -24,7 +24,7 @@ export const bannerCategory = {
 export function CategoryScreen({ categories }: { categories: readonly Category[] | undefined }) {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const [sliders, setSliders] = useState<string[]>([]);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { shippingCostFor } from '../components/order_amounts';
@@ -103,7 +103,7 @@ async function storeCheckout(
  */
 export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const t = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const navigation = useNavigation();
   const [form, setForm] = useState<CheckoutForm>(emptyForm);
   const [country, setCountry] = useState('');
@@ -167,7 +167,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
           <ChoosePaymentOption cartItems={cartItems} shipping={shipping.toJson()} />,
         );
       } else if (answer === 'refused') {
-        void showSnackMessage('Failed to add shipping', 'danger');
+        void showSnackMessage(currentAppTexts().shippingFailed, 'danger');
       }
     },
     [navigation, cartItems],
@@ -211,7 +211,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   } else if (countries.state === 'failed') {
     body = (
       <div className="checkout__failed" role="alert">
-        <p>The countries could not be loaded.</p>
+        <p>{labels.countriesNotLoaded}</p>
         <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
           {labels.retry}
         </IonButton>
@@ -223,28 +223,28 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       <div className="checkout__form">
         <h2 className="checkout__heading">{t.ShippingAddress}</h2>
         <hr className="checkout__divider" />
-        <IonInput label="Enter your Full Name" labelPlacement="floating" {...field('fullName')} />
+        <IonInput label={labels.fullName} labelPlacement="floating" {...field('fullName')} />
         <CountryChooser
           names={list.map(countryName)}
           value={country}
           onChange={setCountry}
-          hint="Select Country"
+          hint={labels.selectCountry}
           closeLabel={labels.close}
           searchLabel={labels.search}
         />
-        <IonInput label="Phone" labelPlacement="floating" {...field('phone')} />
+        <IonInput label={labels.phone} labelPlacement="floating" {...field('phone')} />
         <IonInput
-          label="Email."
+          label={labels.emailLabel}
           labelPlacement="floating"
-          placeholder="Email."
+          placeholder={labels.emailLabel}
           {...field('email')}
         />
         {(
           [
-            ['city', 'City'],
-            ['zone', 'Zone No.'],
-            ['street', 'Street No.'],
-            ['villa', 'Villa No.'],
+            ['city', labels.city],
+            ['zone', labels.zone],
+            ['street', labels.street],
+            ['villa', labels.villa],
           ] as const
         ).map(([key, label]) => (
           <IonTextarea
@@ -272,7 +272,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
 
   return (
     <IonPage data-page="checkout">
-      <ClosingTitleBar title="Checkout" />
+      <ClosingTitleBar title={labels.checkoutTitle} />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

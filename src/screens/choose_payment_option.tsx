@@ -14,7 +14,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { showErrorToast } from '../components/feedback';
 import {
   decodeCoupon,
@@ -64,11 +64,10 @@ interface PlacedOrder {
   address: string;
 }
 
-type Placement = { placed: string } | { problem: string };
+/** What keeps an order from being placed, named by its text so that it follows the language. */
+type OrderProblem = 'orderRefused' | 'orderNotSent' | 'signInAgainToOrder';
 
-const refusedText = 'The order was not accepted. Please try again.';
-const failedText = 'The order could not be sent. Please try again.';
-const signedOutText = 'Please sign in again to place the order.';
+type Placement = { placed: string } | { problem: OrderProblem };
 
 async function openHome(navigation: Navigation): Promise<void> {
   try {
@@ -89,7 +88,7 @@ async function _makePayment(
   log('resp');
   printWrapped(response.body);
   const answer = parseJsonMap(response.body);
-  if (answer?.success !== '1') return { problem: refusedText };
+  if (answer?.success !== '1') return { problem: 'orderRefused' };
   for (const item of cartItems) {
     if (item.id !== null) void cartService.deleteCartItemById(item.id).catch(() => undefined);
   }
@@ -135,7 +134,7 @@ export function ChoosePaymentOption({
   cartItems: Product[];
   shipping: ShippingMap;
 }) {
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const navigation = useNavigation();
   const [presentAlert, dismissAlert] = useIonAlert();
   const [cartService] = useState(() => new CartService());
@@ -146,7 +145,7 @@ export function ChoosePaymentOption({
   const [coupon, setCoupon] = useState<Coupon | undefined>(undefined);
   const [couponCode, setCouponCode] = useState('');
   const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const [problem, setProblem] = useState<OrderProblem | undefined>(undefined);
   // Presses while the order is in flight are ignored, and an accepted order is never sent twice.
   const placing = useRef(false);
   const placed = useRef<PlacedOrder | undefined>(undefined);
@@ -192,7 +191,7 @@ export function ChoosePaymentOption({
     try {
       const response = await repository.httpPost('getCoupon', JSON.stringify({ code: couponCode }));
       const answer = decodeCoupon(response.body);
-      if (answer === 'not valid') void showErrorToast('Coupon code not valid');
+      if (answer === 'not valid') void showErrorToast(labels.couponNotValid);
       else if (answer) setCoupon(answer);
       log(response.body);
     } catch (error) {
@@ -221,7 +220,7 @@ export function ChoosePaymentOption({
       const record = decodeCustomerRecord(await preferences.getString(PrefKey.rawUser));
       const summary = decodeUserSummary(await preferences.getString(PrefKey.user));
       if (!summary) {
-        setProblem(signedOutText);
+        setProblem('signInAgainToOrder');
         return;
       }
       const byCard = option === 'Card';
@@ -260,7 +259,7 @@ export function ChoosePaymentOption({
         return;
       }
       void presentAlert({
-        message: 'Order  Placed  successfully !',
+        message: labels.orderPlaced,
         cssClass: 'order-placed-dialog',
         backdropDismiss: true,
       });
@@ -271,7 +270,7 @@ export function ChoosePaymentOption({
       }, homeDelayMs);
     } catch (error) {
       log('The order could not be placed', error);
-      setProblem(failedText);
+      setProblem('orderNotSent');
     } finally {
       placing.current = false;
       setBusy(false);
@@ -280,46 +279,55 @@ export function ChoosePaymentOption({
 
   return (
     <IonPage data-page="payment-option">
-      <ClosingTitleBar title="Checkout" />
+      <ClosingTitleBar title={labels.checkoutTitle} />
       <IonContent>
         <div className="payment-option" data-testid="order-summary">
           <IonListHeader>
-            <h2 className="payment-option__heading">Order Summary</h2>
+            <h2 className="payment-option__heading">{labels.orderSummary}</h2>
           </IonListHeader>
           <AmountLine
             name="subtotal"
-            label="Subtotal Amount:"
-            value={`QAR${decimalText(amounts.subtotal)}`}
+            label={labels.subtotalAmount}
+            value={`${labels.currency}${decimalText(amounts.subtotal)}`}
           />
           {coupon && coupon.amount > 0 && (
-            <AmountLine name="discount" label="Discount :" value={discountText(coupon)} />
+            <AmountLine
+              name="discount"
+              label={labels.discountAmount}
+              value={discountText(coupon)}
+            />
           )}
           <AmountLine
             name="shipping"
-            label="Shipping Amount:"
-            value={`QAR ${decimalText(amounts.shipping)}`}
+            label={labels.shippingAmount}
+            value={`${labels.currency} ${decimalText(amounts.shipping)}`}
           />
-          <AmountLine name="total" label="Total Amount:" value={`QAR ${decimalText(total)}`} bold />
+          <AmountLine
+            name="total"
+            label={labels.totalAmount}
+            value={`${labels.currency} ${decimalText(total)}`}
+            bold
+          />
 
           <IonListHeader>
-            <h2 className="payment-option__heading">Add Coupon Code</h2>
+            <h2 className="payment-option__heading">{labels.addCouponCode}</h2>
           </IonListHeader>
           <hr className="payment-option__divider" />
           <div className="payment-option__coupon">
             <IonInput
-              label="Enter coupon code here"
+              label={labels.couponHint}
               labelPlacement="floating"
-              placeholder="coupon Code"
+              placeholder={labels.couponLabel}
               value={couponCode}
               onIonInput={(event) => setCouponCode(event.detail.value ?? '')}
             />
             <IonButton color="secondary" onClick={() => void applyCoupon()}>
-              Add Coupon{' '}
+              {`${labels.addCoupon} `}
             </IonButton>
           </div>
 
           <IonListHeader>
-            <h2 className="payment-option__heading">Choose a payment option</h2>
+            <h2 className="payment-option__heading">{labels.choosePaymentOption}</h2>
           </IonListHeader>
           <hr className="payment-option__divider" />
           <IonRadioGroup
@@ -328,13 +336,13 @@ export function ChoosePaymentOption({
           >
             <IonItem lines="none">
               <IonRadio value="Card" justify="start" labelPlacement="end">
-                QPay
+                {labels.payByCard}
               </IonRadio>
             </IonItem>
             {amounts.country === homeCountryName && (
               <IonItem lines="none">
                 <IonRadio value="Cash on Delivery" justify="start" labelPlacement="end">
-                  Cash on Delivery
+                  {labels.cashOnDelivery}
                 </IonRadio>
               </IonItem>
             )}
@@ -343,7 +351,7 @@ export function ChoosePaymentOption({
         <div className="payment-option__actions">
           {problem && (
             <p className="payment-option__problem" role="alert">
-              {problem}
+              {labels[problem]}
             </p>
           )}
           <IonButton
@@ -356,7 +364,7 @@ export function ChoosePaymentOption({
             {busy ? (
               <IonSpinner name="crescent" color="light" aria-label={labels.loading} />
             ) : (
-              'Continue'
+              labels.continueButton
             )}
           </IonButton>
         </div>

@@ -4,7 +4,7 @@ import { HomeHotProducts } from '../components/home_hot_products';
 import { HomeNewArrivalProducts } from '../components/home_new_arrival_products';
 import { useNavigation } from '../components/page_stack';
 import { openProductsByCategory } from '../components/screen_openers';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { useTranslations } from '../translation_strings';
@@ -27,7 +27,7 @@ export function HomeScreen({
 }) {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
 
   const viewAll = (products: readonly Product[] | undefined) => {
     navigation

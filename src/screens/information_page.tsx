@@ -15,7 +15,7 @@ import { BottomNav } from '../components/bottom_nav';
 import { HtmlContent } from '../components/html_content';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
@@ -30,7 +30,7 @@ type Content =
 /** The top bar of the pages the drawer opens: back, the title, and a close button. */
 export function ClosablePageHeader({ title }: { title: string }) {
   const navigation = useNavigation();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -64,7 +64,7 @@ export function InformationPage({
   slug: string;
 }) {
   const { language } = useAppHolders();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [attempt, setAttempt] = useState(0);
   const [content, setContent] = useState<Content>({ state: 'loading' });
   const retry = () => {
@@ -100,7 +100,7 @@ export function InformationPage({
         {content.state === 'failed' && content.offline && <NoConnection onRetry={retry} />}
         {content.state === 'failed' && !content.offline && (
           <div className="information-page__failed" role="alert">
-            <p>Error fetching content</p>
+            <p>{labels.errorFetchingContent}</p>
             <IonButton fill="outline" onClick={retry}>
               {labels.retry}
             </IonButton>

@@ -14,7 +14,7 @@ import logo from '../assets/logo.jpeg';
 import { BottomBar } from '../components/bottom_bar';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { useStoredSignIn } from '../components/stored_sign_in';
 import { ProductSearch } from '../delegates/product_search';
 import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
@@ -68,7 +68,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const { language } = useAppHolders();
   const appModel = useAppModel();
   const texts = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [tab, setTab] = useState(initialTab ?? defaultTab);
   const signedIn = useStoredSignIn();

@@ -12,7 +12,7 @@ import {
 import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
 import { useLayoutEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { SiteImage } from '../components/site_image';
@@ -104,7 +104,7 @@ export function ProductsByCategoryScreen({
 }: ProductsByCategoryScreenProps) {
   const navigation = useNavigation();
   const { language } = useAppHolders();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const ratio = useTileCellRatio();
   const [service] = useState(() => new ProductService());
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
@@ -145,9 +145,9 @@ export function ProductsByCategoryScreen({
   } else if (loaded.state === 'failed') {
     body = (
       <div className="products-by-category__failed" role="alert">
-        <p>The products could not be loaded.</p>
+        <p>{labels.productsNotLoaded}</p>
         <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
-          Retry
+          {labels.retry}
         </IonButton>
       </div>
     );
@@ -163,8 +163,8 @@ export function ProductsByCategoryScreen({
               value={newestFirst ? 'newest' : 'oldest'}
               onChange={(event) => setNewestFirst(event.target.value === 'newest')}
             >
-              <option value="newest">Newest First</option>
-              <option value="oldest">Oldest First</option>
+              <option value="newest">{labels.newestFirst}</option>
+              <option value="oldest">{labels.oldestFirst}</option>
             </select>
             <IonIcon icon={caretDown} aria-hidden="true" />
           </label>
