@@ -47,15 +47,15 @@ const searchTab = 4;
 /**
  * A runner for one list's loads that keeps only the latest: an answer that arrives after a newer
  * request for the same list was sent (an English list after a switch to Arabic) is dropped.
- * Completes with false when nothing could be read.
+ * Completes with false when nothing to show arrived: no answer, or an answer without items.
  */
-function latestOnly<T>(apply: (value: T) => void) {
+function latestOnly<T>(apply: (value: T[]) => void) {
   let latest = 0;
-  return async (load: () => Promise<T | undefined>) => {
+  return async (load: () => Promise<T[] | undefined>) => {
     const ticket = ++latest;
     const value = await load();
     if (ticket === latest && value !== undefined) apply(value);
-    return value !== undefined;
+    return value !== undefined && value.length > 0;
   };
 }
 
@@ -105,7 +105,9 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
       loaders.hotProducts(() => getAllHotProducts(services.product, language)),
       loaders.newArrivalProducts(() => getAllNewArrivalProducts(services.product, language)),
     ]).then((loaded) => {
-      if (open.current && loaded.includes(false) && !isOnline()) setOffline(true);
+      // A shop with nothing at all to show is unreachable, whatever the answers said.
+      const nothing = loaded.every((shown) => !shown);
+      if (open.current && (nothing || (loaded.includes(false) && !isOnline()))) setOffline(true);
     });
   }, [loaders, services, language]);
 
