@@ -105,6 +105,10 @@ test('the company name, e-mail and telephone of the contact page keep their ends
   await expectReadsLeftToRight(company, ['Demo', 'W.L.L', '.']);
   await expectReadsLeftToRight(contact.getByTestId('contact-email'), ['Email', ':', '@']);
   await expectReadsLeftToRight(contact.locator('.contact-us__phone bdi'), ['Tel', ':', '+']);
+  const submit = contact.locator('.contact-us__submit');
+  expect(await submit.evaluate((button) => (button as HTMLElement).innerText.trim())).toBe(
+    'Submit',
+  );
 });
 
 test('the cart total reads label first, then the amount after its currency, in Arabic', async ({
