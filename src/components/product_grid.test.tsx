@@ -28,4 +28,13 @@ describe('the home grids', () => {
     expect(ratio).toBeCloseTo(0.647, 3);
     expect(tileRowHeight(390, ratio)).toBe(301);
   });
+
+  it.each([
+    ['a short phone', 360, 640, 16, 255],
+    ['the smallest phone', 320, 568, 16, 255],
+    ['text at 200 %', 390, 844, 32, 313],
+    ['a tall phone', 390, 844, 16, 301],
+  ])('never makes a row shorter than a tile needs on %s', (_case, width, height, rem, row) => {
+    expect(tileRowHeight(width, tileCellRatio(width, height), rem)).toBe(row);
+  });
 });

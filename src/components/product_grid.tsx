@@ -19,9 +19,26 @@ export function useTileCellRatio(): number {
   );
 }
 
-/** Height of a row of two tiles across `width` CSS pixels. */
-export function tileRowHeight(width: number, ratio: number): number {
-  return Math.round(width / 2 / ratio);
+/*
+ * The least height a tile's cell needs, whatever the screen's shape: the picture, the gaps, the
+ * add button and the paddings in pixels, and the two price lines and the name, which follow the
+ * reader's text size, in rem. On short screens the cell ratio alone would squeeze the name out.
+ */
+const tileFixedPx = 197;
+const tileTextRem = 3.6;
+
+export function tileMinHeight(remPx: number): number {
+  return Math.ceil(tileFixedPx + tileTextRem * remPx);
+}
+
+function rootFontSize(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}
+
+/** Height of a row of two tiles across `width` CSS pixels: the cell ratio, never below the content. */
+export function tileRowHeight(width: number, ratio: number, remPx = rootFontSize()): number {
+  return Math.max(Math.round(width / 2 / ratio), tileMinHeight(remPx));
 }
 
 /** The first `limit` products as tiles, two a row; it does not scroll by itself. */
@@ -42,7 +59,11 @@ export function ProductTileGrid({
         <div
           key={`${index}-${String(product.id)}`}
           className="product-grid__cell"
-          style={{ aspectRatio: ratio }}
+          // Half the grid's width over the ratio, and never less than the content needs; a
+          // min-height beside aspect-ratio would widen the cell instead.
+          style={{
+            height: `max(calc(50cqw / ${ratio}), calc(${tileFixedPx}px + ${tileTextRem}rem))`,
+          }}
         >
           <Tile product={product} />
         </div>
