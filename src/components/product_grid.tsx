@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import type { Product } from '../models/product';
+import { Skeleton } from './skeleton';
 import './product_view.css';
 
 function subscribeToResize(onChange: () => void): () => void {
@@ -41,7 +42,7 @@ export function tileRowHeight(width: number, ratio: number, remPx = rootFontSize
   return Math.max(Math.round(width / 2 / ratio), tileMinHeight(remPx));
 }
 
-/** The first `limit` products as tiles, two a row; it does not scroll by itself. */
+/** The first `limit` products as tiles, two a row; while they load (`undefined`), a row of placeholders. */
 export function ProductTileGrid({
   products,
   limit,
@@ -52,18 +53,29 @@ export function ProductTileGrid({
   Tile: ComponentType<{ product: Product }>;
 }) {
   const ratio = useTileCellRatio();
-  const shown = (products ?? []).slice(0, limit);
+  // Half the grid's width over the ratio, and never less than the content needs; a min-height
+  // beside aspect-ratio would widen the cell instead.
+  const cellStyle = {
+    height: `max(calc(50cqw / ${ratio}), calc(${tileFixedPx}px + ${tileTextRem}rem))`,
+  };
+  if (products === undefined) {
+    return (
+      <div className="product-grid" aria-busy="true">
+        {Array.from({ length: Math.min(limit, 2) }, (_, index) => (
+          <div key={index} className="product-grid__cell" style={cellStyle}>
+            <Skeleton className="product-grid__skeleton" />
+          </div>
+        ))}
+      </div>
+    );
+  }
   return (
     <div className="product-grid">
-      {shown.map((product, index) => (
+      {products.slice(0, limit).map((product, index) => (
         <div
           key={`${index}-${String(product.id)}`}
           className="product-grid__cell"
-          // Half the grid's width over the ratio, and never less than the content needs; a
-          // min-height beside aspect-ratio would widen the cell instead.
-          style={{
-            height: `max(calc(50cqw / ${ratio}), calc(${tileFixedPx}px + ${tileTextRem}rem))`,
-          }}
+          style={cellStyle}
         >
           <Tile product={product} />
         </div>

@@ -11,6 +11,7 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppTexts } from '../l10n/app_texts';
 import { NoConnection } from '../components/no_connection';
+import { Skeleton } from '../components/skeleton';
 import { useNavigation } from '../components/page_stack';
 import { SiteImage } from '../components/site_image';
 import { printWrapped } from '../components/print_wrapped';
@@ -62,7 +63,9 @@ export function ProductSearch() {
       (error: unknown) => {
         if (controller.signal.aborted) return;
         log('The search failed', error);
-        setOffline(!isOnline());
+        const offlineNow = !isOnline();
+        setOffline(offlineNow);
+        if (!offlineNow) setResults([]);
       },
     );
     return () => controller.abort();
@@ -115,6 +118,11 @@ export function ProductSearch() {
       </IonHeader>
       <IonContent>
         {offline && <NoConnection onRetry={() => setAttempt((count) => count + 1)} />}
+        {!offline && results === null && (
+          <div className="product-search__results" aria-busy="true">
+            <Skeleton className="product-search__skeleton" count={8} />
+          </div>
+        )}
         {results && (
           <VirtualGrid
             className="product-search__results"

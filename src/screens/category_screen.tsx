@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { carouselSlider } from '../components/carousel_slider';
 import { useAppTexts } from '../l10n/app_texts';
 import { HomeProductCategory } from '../components/home_product_category';
+import { Skeleton } from '../components/skeleton';
 import { useNavigation } from '../components/page_stack';
 import { openProductsByCategory } from '../components/screen_openers';
 import type { Category } from '../models/category';
@@ -25,12 +26,12 @@ export function CategoryScreen({ categories }: { categories: readonly Category[]
   const navigation = useNavigation();
   const texts = useTranslations();
   const labels = useAppTexts();
-  const [sliders, setSliders] = useState<string[]>([]);
+  const [sliders, setSliders] = useState<string[] | undefined>(undefined);
 
   useEffect(() => {
     let open = true;
     void getAllSliders(new SliderService()).then((images) => {
-      if (open && images) setSliders(images);
+      if (open) setSliders((shown) => images ?? shown ?? []);
     });
     return () => {
       open = false;
@@ -43,10 +44,14 @@ export function CategoryScreen({ categories }: { categories: readonly Category[]
         void openProductsByCategory(navigation, bannerCategory);
       })}
       <h2 className="category-screen__heading">{texts.ProductCategories}</h2>
-      <div className="category-screen__cards">
-        {(categories ?? []).map((category, index) => (
-          <HomeProductCategory key={`${index}-${String(category.id)}`} category={category} />
-        ))}
+      <div className="category-screen__cards" aria-busy={categories === undefined}>
+        {categories === undefined ? (
+          <Skeleton className="category-screen__skeleton" count={3} />
+        ) : (
+          categories.map((category, index) => (
+            <HomeProductCategory key={`${index}-${String(category.id)}`} category={category} />
+          ))
+        )}
       </div>
     </div>
   );

@@ -23,7 +23,7 @@ export function HomeScreen({
 }: {
   newArrivalProducts: readonly Product[] | undefined;
   hotProducts: readonly Product[] | undefined;
-  sliders: readonly string[];
+  sliders: readonly string[] | undefined;
 }) {
   const navigation = useNavigation();
   const texts = useTranslations();

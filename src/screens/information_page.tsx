@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -14,6 +13,7 @@ import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { HtmlContent } from '../components/html_content';
 import { NoConnection } from '../components/no_connection';
+import { Skeleton } from '../components/skeleton';
 import { useNavigation } from '../components/page_stack';
 import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
@@ -93,8 +93,9 @@ export function InformationPage({
       <ClosablePageHeader title={title} />
       <IonContent className="ion-padding">
         {content.state === 'loading' && (
-          <div className="information-page__waiting">
-            <IonSpinner name="circular" aria-label={labels.loading} />
+          <div className="information-page__waiting" role="status" aria-label={labels.loading}>
+            <Skeleton className="information-page__skeleton-heading" />
+            <Skeleton className="information-page__skeleton-line" count={9} />
           </div>
         )}
         {content.state === 'failed' && content.offline && <NoConnection onRetry={retry} />}

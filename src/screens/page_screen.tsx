@@ -72,10 +72,11 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [tab, setTab] = useState(initialTab ?? defaultTab);
   const signedIn = useStoredSignIn();
-  const [sliders, setSliders] = useState<string[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [hotProducts, setHotProducts] = useState<Product[]>([]);
-  const [newArrivalProducts, setNewArrivalProducts] = useState<Product[]>([]);
+  // Undefined while a list has never arrived: its placeholders show.
+  const [sliders, setSliders] = useState<string[] | undefined>(undefined);
+  const [categories, setCategories] = useState<Category[] | undefined>(undefined);
+  const [hotProducts, setHotProducts] = useState<Product[] | undefined>(undefined);
+  const [newArrivalProducts, setNewArrivalProducts] = useState<Product[] | undefined>(undefined);
   const [offline, setOffline] = useState(false);
   const [services] = useState(() => ({
     slider: new SliderService(),
@@ -85,8 +86,8 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const open = useRef(true);
   const [loaders] = useState(() => {
     const whileOpen =
-      <T,>(set: (value: T) => void) =>
-      (value: T) => {
+      <T,>(set: (value: T[] | undefined) => void) =>
+      (value: T[]) => {
         if (open.current) set(value);
       };
     return {
@@ -105,9 +106,15 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
       loaders.hotProducts(() => getAllHotProducts(services.product, language)),
       loaders.newArrivalProducts(() => getAllNewArrivalProducts(services.product, language)),
     ]).then((loaded) => {
+      if (!open.current) return;
+      // A list that never arrived shows empty rather than as loading for ever.
+      setSliders((shown) => shown ?? []);
+      setCategories((shown) => shown ?? []);
+      setHotProducts((shown) => shown ?? []);
+      setNewArrivalProducts((shown) => shown ?? []);
       // A shop with nothing at all to show is unreachable, whatever the answers said.
       const nothing = loaded.every((shown) => !shown);
-      if (open.current && (nothing || (loaded.includes(false) && !isOnline()))) setOffline(true);
+      if (nothing || (loaded.includes(false) && !isOnline())) setOffline(true);
     });
   }, [loaders, services, language]);
 
