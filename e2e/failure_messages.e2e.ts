@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { newShopper, openFilledRegistration } from './account_steps';
 import { expect, test } from './own_server';
@@ -116,6 +117,12 @@ for (const cause of ['offline', 'server down']) {
     else await ownServer.setFaults({ processLogin: 'drop' });
     await login.getByRole('button', { name: 'Log in', exact: true }).click();
     await expect(toast(page, 'The shop could not be reached.')).toBeVisible();
+    await page.waitForTimeout(500);
+    const contrast = await new AxeBuilder({ page })
+      .include('ion-toast')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(contrast.violations).toEqual([]);
 
     await context.setOffline(false);
     await ownServer.setFaults({});
@@ -135,6 +142,12 @@ test('a wrong password keeps its own words, in Arabic too', async ({ page }) => 
   await fillEmailSignIn(login, demo.email, 'not-the-password');
   await login.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(toast(page, 'Wrong Username or Password')).toBeVisible();
+  await page.waitForTimeout(500);
+  const contrast = await new AxeBuilder({ page })
+    .include('ion-toast')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(contrast.violations).toEqual([]);
 });
 
 test('Register without the terms ticked asks for them, and goes through once ticked', async ({
