@@ -20,6 +20,15 @@ export function phoneNumberOf(typed: string): string {
   return countryPrefix + typed;
 }
 
+/** A failure to reach the sign-in service, as against a refusal of the number. */
+function unreachable(code: string): boolean {
+  return (
+    code === 'auth/network-request-failed' ||
+    code === 'demo/network' ||
+    code.startsWith('demo/http-5')
+  );
+}
+
 /** Asks for the phone number and has a one-time code sent to it. */
 export function PhoneForm() {
   const navigation = useNavigation();
@@ -47,7 +56,8 @@ export function PhoneForm() {
         verificationFailed: (error) => {
           sending.current = false;
           log('Phone verification failed for', typed, error);
-          void showErrorToast(currentAppTexts().phoneRefused);
+          const texts = currentAppTexts();
+          void showErrorToast(unreachable(error.code) ? texts.shopUnreachable : texts.phoneRefused);
         },
         verificationCompleted: () => {},
         codeAutoRetrievalTimeout: () => {},
