@@ -10,6 +10,7 @@ import { homeLayoutShift } from './figures/home_layout_shift';
 import { initialJavaScript } from './figures/initial_js';
 import { lighthouseScores } from './figures/lighthouse';
 import { searchAsYouType } from './figures/search';
+import { serverLoad } from './figures/server_load';
 import { splashFirstPaint } from './figures/splash_paint';
 import {
   appDir,
@@ -70,6 +71,7 @@ async function main() {
     ['cart', async (b, s) => [await cartOf300(b, s.url)]],
     ['category', (b, s) => categoryOf2000(b, s)],
     ['lighthouse', async (_b, s) => [await lighthouseScores(s.url)]],
+    ['server-load', () => serverLoad()],
   ];
   try {
     for (const [name, run] of figures) {
