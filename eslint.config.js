@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import shopTexts from './eslint/no_literal_text.js';
 
 /*
  * Layers may only import downwards: shell → screens → components, helpers, delegates →
@@ -63,6 +64,12 @@ export default tseslint.config(
       ],
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/l10n/**', 'src/**/*.test.tsx'],
+    plugins: { shop: shopTexts },
+    rules: { 'shop/no-literal-text': 'error' },
   },
   {
     files: ['src/**'],

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { cartOf300, setToCartTimes } from './figures/cart';
 import { categoryOf2000 } from './figures/category';
 import { homePageData } from './figures/home_data';
+import { homeLayoutShift } from './figures/home_layout_shift';
 import { initialJavaScript } from './figures/initial_js';
 import { lighthouseScores } from './figures/lighthouse';
 import { searchAsYouType } from './figures/search';
@@ -64,6 +65,7 @@ async function main() {
     ],
     ['splash', async (b) => [await splashFirstPaint(b, app.url, blankUrl)]],
     ['home', async (b, s) => [await homePageData(b, s)]],
+    ['home-layout-shift', async (b, s) => [await homeLayoutShift(b, s)]],
     ['search', async (b, s) => [await searchAsYouType(b, s)]],
     ['set-to-cart', async (b, s) => [await setToCartTimes(b, s.url)]],
     ['cart', async (b, s) => [await cartOf300(b, s.url)]],

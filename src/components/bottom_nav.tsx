@@ -5,7 +5,7 @@ import type { Route } from '../shell/route_table';
 import { BottomBar } from './bottom_bar';
 import { useCartLineCount } from './cart_line_count';
 import { useNavigation } from './page_stack';
-import { useShellLabels } from './shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { useStoredSignIn } from './stored_sign_in';
 
 /** What each item opens, by index. */
@@ -29,7 +29,7 @@ function routeFor(index: number, signedIn: boolean): Route | undefined {
 /** The bottom bar of the inner screens: every tap opens its page on top of the current one. */
 export function BottomNav() {
   const navigation = useNavigation();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [selected, setSelected] = useState(0);
   const signedIn = useStoredSignIn();
   const cartLines = useCartLineCount();

@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useNavigation } from './page_stack';
-import { useShellLabels } from './shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 
 /** The title bar of an inner page: the title and a cross that closes the page. */
 export function ClosingTitleBar({ title }: { title: string }) {
   const navigation = useNavigation();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   return (
     <IonHeader>
       <IonToolbar color="primary">

@@ -12,7 +12,6 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
-import { useControlLabels } from './control_labels';
 import { useNavigation } from './page_stack';
 import './looked_up_page.css';
 
@@ -37,7 +36,7 @@ export function LookedUpPage<T>({
 }) {
   const navigation = useNavigation();
   const texts = useAppTexts();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const [attempt, setAttempt] = useState(0);
   const [lookup, setLookup] = useState<Lookup<T>>({ state: 'loading' });
 

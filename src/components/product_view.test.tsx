@@ -6,7 +6,10 @@ import { cartBadge } from '../providers/cart_badge';
 import { closeSharedDatabase } from '../repository/repository';
 import { CartService } from '../services/cart_service';
 import { showSnackMessage } from './feedback';
-import { addedToCartText, addTileProductToCart, notAddedToCartText } from './product_view';
+import { appTextsFor } from '../l10n/app_texts';
+import { addTileProductToCart } from './product_view';
+
+const { addedToCart: addedToCartText, notAddedToCart: notAddedToCartText } = appTextsFor('en');
 
 vi.mock('./feedback', () => ({ showSnackMessage: vi.fn(() => Promise.resolve()) }));
 

@@ -1,4 +1,5 @@
 import { useState, type MouseEvent } from 'react';
+import { currentAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { getCartProducts } from '../services/cart_refresh';
@@ -10,9 +11,6 @@ import { useNavigation } from './page_stack';
 import { SiteImage } from './site_image';
 import { tilePrice, tileQuantity } from './price_rule';
 import './product_view.css';
-
-export const addedToCartText = 'Item added to cart successfully!';
-export const notAddedToCartText = 'Failed to add to cart!';
 
 function snack(text: string, colour: SnackColour): void {
   showSnackMessage(text, colour).catch((error: unknown) => log('No snack-bar message', error));
@@ -32,9 +30,9 @@ export async function addTileProductToCart(cart: CartService, product: Product):
   }
   if (result > 0) {
     await getCartProducts(cart);
-    snack(addedToCartText, 'success');
+    snack(currentAppTexts().addedToCart, 'success');
   } else {
-    snack(notAddedToCartText, 'danger');
+    snack(currentAppTexts().notAddedToCart, 'danger');
   }
 }
 

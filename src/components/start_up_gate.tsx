@@ -1,12 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { LoadingSpinner } from './loading_spinner';
 import './start_up_gate.css';
 
 /** A page holding only a centred progress indicator. */
-export function CentredSpinner({ label = 'Loading' }: { label?: string }) {
+export function CentredSpinner() {
+  const texts = useAppTexts();
   return (
-    <div className="start-up" role="status" aria-label={label}>
+    <div className="start-up" role="status" aria-label={texts.loading}>
       <LoadingSpinner className="start-up__spinner" />
     </div>
   );
@@ -45,19 +47,25 @@ export function StartUpGate({
   }, [start, attempt]);
 
   if (phase === 'started') return children;
+  return (
+    <StartUpState
+      phase={phase}
+      onRetry={() => {
+        setPhase('starting');
+        setAttempt((count) => count + 1);
+      }}
+    />
+  );
+}
+
+function StartUpState({ phase, onRetry }: { phase: 'starting' | 'failed'; onRetry: () => void }) {
+  const texts = useAppTexts();
   if (phase === 'starting') return <CentredSpinner />;
   return (
     <div className="start-up" role="alert">
-      <p className="start-up__error">The shop could not start.</p>
-      <button
-        type="button"
-        className="start-up__button"
-        onClick={() => {
-          setPhase('starting');
-          setAttempt((count) => count + 1);
-        }}
-      >
-        Retry
+      <p className="start-up__error">{texts.shopNotStarted}</p>
+      <button type="button" className="start-up__button" onClick={onRetry}>
+        {texts.retry}
       </button>
     </div>
   );

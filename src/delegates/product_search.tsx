@@ -9,8 +9,9 @@ import {
 } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { NoConnection } from '../components/no_connection';
+import { Skeleton } from '../components/skeleton';
 import { useNavigation } from '../components/page_stack';
 import { SiteImage } from '../components/site_image';
 import { printWrapped } from '../components/print_wrapped';
@@ -40,7 +41,7 @@ function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => 
 export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) {
   const navigation = useNavigation();
   const { language } = useAppHolders();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const [service] = useState(() => new ProductService());
   const [query, setQueryText] = useState(initialQuery);
   // The address follows the query, so that a reload or a shared link searches for it again.
@@ -66,7 +67,9 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
       (error: unknown) => {
         if (controller.signal.aborted) return;
         log('The search failed', error);
-        setOffline(!isOnline());
+        const offlineNow = !isOnline();
+        setOffline(offlineNow);
+        if (!offlineNow) setResults([]);
       },
     );
     return () => controller.abort();
@@ -111,7 +114,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
             onChange={(event) => setQuery(event.target.value)}
           />
           <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={clear}>
+            <IonButton aria-label={labels.clear} onClick={clear}>
               <IonIcon slot="icon-only" aria-hidden="true" icon={close} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
@@ -119,6 +122,11 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
       </IonHeader>
       <IonContent>
         {offline && <NoConnection onRetry={() => setAttempt((count) => count + 1)} />}
+        {!offline && results === null && (
+          <div className="product-search__results" aria-busy="true">
+            <Skeleton className="product-search__skeleton" count={8} />
+          </div>
+        )}
         {results && (
           <VirtualGrid
             className="product-search__results"

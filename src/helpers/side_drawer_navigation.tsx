@@ -12,7 +12,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import defaultUserPicture from '../assets/defaultuser.png';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import type { Route } from '../shell/route_table';
 import { getPreferences, PrefKey } from '../platform/preferences';
@@ -21,8 +21,6 @@ import { CartService } from '../services/cart_service';
 import { useTranslations } from '../translation_strings';
 import { signOut } from './sign_out';
 import './side_drawer_navigation.css';
-
-const signedOutLabel = 'Log In';
 
 /** The id of the drawer that sits beside the content `contentId`, for its menu button. */
 export function drawerMenuId(contentId: string): string {
@@ -41,16 +39,16 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
   const navigation = useNavigation();
   const auth = useAuth();
   const texts = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const menu = useRef<HTMLIonMenuElement>(null);
   const [cartService] = useState(() => new CartService());
-  const [label, setLabel] = useState(signedOutLabel);
+  const [signedOut, setSignedOut] = useState(true);
 
   useEffect(() => {
     let current = true;
     storedCustomerSignedIn().then(
       (signedIn) => {
-        if (current && signedIn) setLabel('Logout');
+        if (current && signedIn) setSignedOut(false);
       },
       (error: unknown) => log('The stored customer could not be read', error),
     );
@@ -59,9 +57,8 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
     };
   }, []);
 
-  const signedOut = label === signedOutLabel;
   const { user } = auth;
-  const name = signedOut || typeof user.name !== 'string' ? 'User' : user.name;
+  const name = signedOut || typeof user.name !== 'string' ? labels.drawerUser : user.name;
   const email =
     signedOut || typeof user.providerData.email !== 'string' ? '' : user.providerData.email;
   const picture =
@@ -100,8 +97,12 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
       <IonContent>
         <header className="drawer-header" data-testid="drawer-header">
           <img className="drawer-header__picture" src={picture} alt={labels.userPicture} />
-          <p className="drawer-header__name">{name}</p>
-          <p className="drawer-header__email">{email}</p>
+          <p className="drawer-header__name">
+            <bdi>{name}</bdi>
+          </p>
+          <p className="drawer-header__email">
+            <bdi>{email}</bdi>
+          </p>
         </header>
         <IonList lines="none">
           {!signedOut && entry(listOutline, texts.OrderList, { screen: 'orderHistory' })}

@@ -4,7 +4,7 @@ import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { shippingCostFor } from '../models/order_amounts';
@@ -17,7 +17,7 @@ import { isOnline } from '../platform/network';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { CheckoutAttempt } from '../services/checkout_attempt';
 import { ShippingService } from '../services/shipping_service';
-import { useAppTexts, type AppTexts } from '../l10n/app_texts';
+import { type AppTexts } from '../l10n/app_texts';
 import { useTranslations } from '../translation_strings';
 import {
   contactProblem,
@@ -107,7 +107,7 @@ async function storeCheckout(
 export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const t = useTranslations();
   const texts = useAppTexts();
-  const labels = useShellLabels();
+  const labels = texts;
   const navigation = useNavigation();
   const [form, setForm] = useState<CheckoutForm>(emptyForm);
   const [country, setCountry] = useState('');
@@ -186,7 +186,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
         sentShipping.current = shipping.toJson();
         await openPaymentOptions(sentShipping.current);
       } else if (answer === 'refused') {
-        void showSnackMessage('Failed to add shipping', 'danger');
+        void showSnackMessage(currentAppTexts().shippingFailed, 'danger');
       }
     },
     [openPaymentOptions],
@@ -239,7 +239,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   } else if (countries.state === 'failed') {
     body = (
       <div className="checkout__failed" role="alert">
-        <p>The countries could not be loaded.</p>
+        <p>{labels.countriesNotLoaded}</p>
         <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
           {labels.retry}
         </IonButton>
@@ -251,12 +251,12 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       <div className="checkout__form">
         <h2 className="checkout__heading">{t.ShippingAddress}</h2>
         <hr className="checkout__divider" />
-        <IonInput label="Enter your Full Name" labelPlacement="floating" {...field('fullName')} />
+        <IonInput label={labels.fullName} labelPlacement="floating" {...field('fullName')} />
         <CountryChooser
           names={list.map(countryName)}
           value={country}
           onChange={chooseCountry}
-          hint="Select Country"
+          hint={labels.selectCountry}
           closeLabel={labels.close}
           searchLabel={labels.search}
         />
@@ -265,19 +265,19 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
             {texts.countryMissing}
           </p>
         )}
-        <IonInput label="Phone" labelPlacement="floating" {...field('phone')} />
+        <IonInput label={labels.phone} labelPlacement="floating" {...field('phone')} />
         <IonInput
-          label="Email."
+          label={labels.emailLabel}
           labelPlacement="floating"
-          placeholder="Email."
+          placeholder={labels.emailLabel}
           {...field('email')}
         />
         {(
           [
-            ['city', 'City'],
-            ['zone', 'Zone No.'],
-            ['street', 'Street No.'],
-            ['villa', 'Villa No.'],
+            ['city', labels.city],
+            ['zone', labels.zone],
+            ['street', labels.street],
+            ['villa', labels.villa],
           ] as const
         ).map(([key, label]) => (
           <IonTextarea
@@ -308,7 +308,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
 
   return (
     <IonPage data-page="checkout">
-      <ClosingTitleBar title="Checkout" />
+      <ClosingTitleBar title={labels.checkoutTitle} />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

@@ -14,7 +14,6 @@ import {
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
-import { useShellLabels } from '../components/shell_labels';
 import { showErrorToast } from '../components/feedback';
 import { cartTotal } from '../models/cart_amounts';
 import {
@@ -127,7 +126,6 @@ export function ChoosePaymentOption({
   attempt: CheckoutAttempt;
   shipping: ShippingMap;
 }) {
-  const labels = useShellLabels();
   const texts = useAppTexts();
   const navigation = useNavigation();
   const [presentAlert, dismissAlert] = useIonAlert();
@@ -218,7 +216,7 @@ export function ChoosePaymentOption({
     try {
       const response = await repository.httpPost('getCoupon', JSON.stringify({ code: couponCode }));
       const answer = decodeCoupon(response.body);
-      if (answer === 'not valid') void showErrorToast('Coupon code not valid');
+      if (answer === 'not valid') void showErrorToast(texts.couponNotValid);
       else if (answer && !attempt.placed && !attempt.placing) setCoupon(answer);
       log(response.body);
     } catch (error) {
@@ -305,7 +303,7 @@ export function ChoosePaymentOption({
       return;
     }
     void presentAlert({
-      message: 'Order  Placed  successfully !',
+      message: texts.orderPlaced,
       cssClass: 'order-placed-dialog',
       backdropDismiss: true,
     });
@@ -336,57 +334,61 @@ export function ChoosePaymentOption({
       </>
     );
   } else if (placed) {
-    noticeView = <p className="payment-option__placed">{texts.orderPlaced}</p>;
+    noticeView = <p className="payment-option__placed">{texts.orderAlreadyPlaced}</p>;
   }
 
   return (
     <IonPage ref={pageRef} data-page="payment-option">
-      <ClosingTitleBar title="Checkout" />
+      <ClosingTitleBar title={texts.checkoutTitle} />
       <IonContent>
         <div className="payment-option" data-testid="order-summary">
           <IonListHeader>
-            <h2 className="payment-option__heading">Order Summary</h2>
+            <h2 className="payment-option__heading">{texts.orderSummary}</h2>
           </IonListHeader>
           <AmountLine
             name="subtotal"
-            label="Subtotal Amount:"
-            value={`QAR${decimalText(shown.subtotal)}`}
+            label={texts.subtotalAmount}
+            value={`${texts.currency}${decimalText(shown.subtotal)}`}
           />
           {shown.coupon && shown.coupon.amount > 0 && (
-            <AmountLine name="discount" label="Discount :" value={discountText(shown.coupon)} />
+            <AmountLine
+              name="discount"
+              label={texts.discountAmount}
+              value={discountText(shown.coupon)}
+            />
           )}
           <AmountLine
             name="shipping"
-            label="Shipping Amount:"
-            value={`QAR ${decimalText(shown.shipping)}`}
+            label={texts.shippingAmount}
+            value={`${texts.currency} ${decimalText(shown.shipping)}`}
           />
           <AmountLine
             name="total"
-            label="Total Amount:"
-            value={`QAR ${decimalText(shown.total)}`}
+            label={texts.totalAmount}
+            value={`${texts.currency} ${decimalText(shown.total)}`}
             bold
           />
 
           <IonListHeader>
-            <h2 className="payment-option__heading">Add Coupon Code</h2>
+            <h2 className="payment-option__heading">{texts.addCouponCode}</h2>
           </IonListHeader>
           <hr className="payment-option__divider" />
           <div className="payment-option__coupon">
             <IonInput
-              label="Enter coupon code here"
+              label={texts.couponHint}
               labelPlacement="floating"
-              placeholder="coupon Code"
+              placeholder={texts.couponLabel}
               value={couponCode}
               disabled={frozen}
               onIonInput={(event) => setCouponCode(event.detail.value ?? '')}
             />
             <IonButton color="secondary" disabled={frozen} onClick={() => void applyCoupon()}>
-              Add Coupon{' '}
+              {`${texts.addCoupon} `}
             </IonButton>
           </div>
 
           <IonListHeader>
-            <h2 className="payment-option__heading">Choose a payment option</h2>
+            <h2 className="payment-option__heading">{texts.choosePaymentOption}</h2>
           </IonListHeader>
           <hr className="payment-option__divider" />
           <IonRadioGroup
@@ -395,7 +397,7 @@ export function ChoosePaymentOption({
           >
             <IonItem lines="none">
               <IonRadio value="Card" justify="start" labelPlacement="end" disabled={frozen}>
-                QPay
+                {texts.payByCard}
               </IonRadio>
             </IonItem>
             {(amounts.country === homeCountryName || (placed && !placed.byCard)) && (
@@ -406,7 +408,7 @@ export function ChoosePaymentOption({
                   labelPlacement="end"
                   disabled={frozen}
                 >
-                  Cash on Delivery
+                  {texts.cashOnDelivery}
                 </IonRadio>
               </IonItem>
             )}
@@ -431,9 +433,9 @@ export function ChoosePaymentOption({
             onClick={() => void placeOrder()}
           >
             {busy ? (
-              <IonSpinner name="crescent" color="light" aria-label={labels.loading} />
+              <IonSpinner name="crescent" color="light" aria-label={texts.loading} />
             ) : (
-              'Continue'
+              texts.continueButton
             )}
           </IonButton>
         </div>

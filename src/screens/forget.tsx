@@ -4,7 +4,8 @@ import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import { useNavigation } from '../components/page_stack';
 import { BusyOverlay } from '../components/busy_overlay';
-import { showSnackMessage } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { useTranslations } from '../translation_strings';
@@ -15,6 +16,7 @@ import './forget.css';
 export function Forget() {
   const navigation = useNavigation();
   const texts = useTranslations();
+  const own = useAppTexts();
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
   // One request at a time: a repeated press would open the confirmation twice.
@@ -32,9 +34,10 @@ export function Forget() {
     setSending(true);
     try {
       if (await resetPassword(email)) await navigation.push({ screen: 'passwordSent' });
-      else await showSnackMessage('Unable to send password reset email, try again', 'danger');
+      else await showSnackMessage(own.resetNotSent, 'danger');
     } catch (error) {
       log('The password reset request failed', error);
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
     inFlight.current = false;
     setSending(false);
@@ -48,18 +51,18 @@ export function Forget() {
           <IonInput
             className="forget__field"
             type="text"
-            label="Enter your email"
+            label={own.loginEmail}
             fill="outline"
             labelPlacement="stacked"
-            placeholder="name@example.com"
+            placeholder={own.emailExample}
             value={email}
             onIonInput={(event) => setEmail(event.detail.value ?? '')}
           />
           <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
             {sending ? (
-              <IonSpinner name="circular" className="forget__spinner" aria-label="Sending" />
+              <IonSpinner name="circular" className="forget__spinner" aria-label={own.sending} />
             ) : (
-              'Send'
+              own.send
             )}
           </IonButton>
           <IonButton
@@ -67,7 +70,7 @@ export function Forget() {
             className="forget__login"
             onClick={() => void navigation.push({ screen: 'login' })}
           >
-            Login
+            {own.loginButton}
           </IonButton>
         </div>
       </IonContent>

@@ -3,7 +3,7 @@ import { carouselSlider } from '../components/carousel_slider';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HomeNewArrivalProducts } from '../components/home_new_arrival_products';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { useTranslations } from '../translation_strings';
 import { bannerCategory } from './category_screen';
@@ -20,11 +20,11 @@ export function HomeScreen({
 }: {
   newArrivalProducts: readonly Product[] | undefined;
   hotProducts: readonly Product[] | undefined;
-  sliders: readonly string[];
+  sliders: readonly string[] | undefined;
 }) {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
 
   const viewAll = (products: readonly Product[] | undefined) => {
     void navigation.push({ screen: 'productListing', products: products ?? [] });

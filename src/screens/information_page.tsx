@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -14,8 +13,9 @@ import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { HtmlContent } from '../components/html_content';
 import { NoConnection } from '../components/no_connection';
+import { Skeleton } from '../components/skeleton';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
@@ -30,7 +30,7 @@ type Content =
 /** The top bar of the pages the drawer opens: back, the title, and a close button. */
 export function ClosablePageHeader({ title }: { title: string }) {
   const navigation = useNavigation();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -64,7 +64,7 @@ export function InformationPage({
   slug: string;
 }) {
   const { language } = useAppHolders();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [attempt, setAttempt] = useState(0);
   const [content, setContent] = useState<Content>({ state: 'loading' });
   const retry = () => {
@@ -93,14 +93,15 @@ export function InformationPage({
       <ClosablePageHeader title={title} />
       <IonContent className="ion-padding">
         {content.state === 'loading' && (
-          <div className="information-page__waiting">
-            <IonSpinner name="circular" aria-label={labels.loading} />
+          <div className="information-page__waiting" role="status" aria-label={labels.loading}>
+            <Skeleton className="information-page__skeleton-heading" />
+            <Skeleton className="information-page__skeleton-line" count={9} />
           </div>
         )}
         {content.state === 'failed' && content.offline && <NoConnection onRetry={retry} />}
         {content.state === 'failed' && !content.offline && (
           <div className="information-page__failed" role="alert">
-            <p>Error fetching content</p>
+            <p>{labels.errorFetchingContent}</p>
             <IonButton fill="outline" onClick={retry}>
               {labels.retry}
             </IonButton>

@@ -4,10 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { installDemoAccountSheet } from '../components/demo_account_sheet';
-import { showSnackMessage } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { getCartProducts } from '../services/cart_refresh';
@@ -44,6 +45,7 @@ async function _getCartItems(): Promise<void> {
  */
 export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
   const texts = useTranslations();
+  const own = useAppTexts();
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const [email, setEmail] = useState('');
@@ -67,13 +69,14 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       if (!customer) {
         // Open to a corrected try at once, not only after the message has slid in.
         signingIn.current = false;
-        await showSnackMessage('Wrong Username or Password ', 'danger');
+        await showSnackMessage(currentAppTexts().wrongUsernameOrPassword, 'danger');
         return;
       }
       await storeSignedInState(auth, customer, customerSummary(customer), { keepRecord: true });
       await openAfterSignIn(navigation, _cartItems);
     } catch (error) {
       log('The e-mail sign-in failed', error);
+      void showErrorToast(currentAppTexts().shopUnreachable);
     } finally {
       signingIn.current = false;
     }
@@ -86,11 +89,12 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         await openAfterSignIn(navigation, _cartItems);
       } else {
         auth.isLoggingIn = false;
-        await showSnackMessage('Failed to login!', 'danger');
+        await showSnackMessage(currentAppTexts().failedToLogin, 'danger');
       }
     } catch (error) {
       log('The Google sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
+      void showErrorToast(currentAppTexts().shopUnreachable);
     } finally {
       signingIn.current = false;
     }
@@ -106,7 +110,12 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       await services.initializeApp();
       auth.isLoggingIn = true;
       const account = await services.googleSignIn.signIn();
-      if (!account) throw new Error('No Google account was chosen');
+      if (!account) {
+        // The shopper closed the chooser: nothing failed.
+        auth.isLoggingIn = false;
+        signingIn.current = false;
+        return;
+      }
       const tokens = await account.authentication();
       const result = await services.signInWithCredential(
         services.googleCredential(tokens.accessToken, tokens.idToken),
@@ -116,6 +125,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
     } catch (error) {
       log('The Google sign-in ended', error);
       auth.isLoggingIn = false;
+      void showErrorToast(currentAppTexts().failedToLogin);
       signingIn.current = false;
       return;
     }
@@ -135,9 +145,9 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         className="sign-in-form__field"
         type="text"
         fill="outline"
-        label="Enter your email"
+        label={own.loginEmail}
         labelPlacement="stacked"
-        placeholder="name@example.com"
+        placeholder={own.emailExample}
         autocomplete="email"
         value={email}
         onIonInput={(event) => setEmail(event.detail.value ?? '')}
@@ -146,22 +156,22 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         className="sign-in-form__field"
         type="password"
         fill="outline"
-        label="******"
+        label={own.passwordLabel}
         labelPlacement="stacked"
-        placeholder="Enter your password"
+        placeholder={own.passwordHint}
         autocomplete="current-password"
         value={password}
         onIonInput={(event) => setPassword(event.detail.value ?? '')}
       />
       <IonButton className="sign-in-form__button" onClick={logIn}>
-        Log in
+        {own.logIn}
       </IonButton>
       <IonButton
         fill="clear"
         className="login-screen__forget"
         onClick={() => void navigation.push({ screen: 'forgotPassword' })}
       >
-        Forget Password
+        {own.forgetPassword}
       </IonButton>
       <IonButton
         className="sign-in-form__button login-screen__way"
@@ -171,7 +181,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         }
       >
         <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        Sign in with Email
+        {own.signInWithEmail}
       </IonButton>
       <IonButton
         className="sign-in-form__button login-screen__way"
@@ -179,7 +189,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         onClick={() => void signInWithGoogle()}
       >
         <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
-        Sign in with Google
+        {own.signInWithGoogle}
       </IonButton>
       <IonButton
         className="sign-in-form__button login-screen__way"
@@ -187,7 +197,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         onClick={() => void navigation.push({ screen: 'phoneSignIn' })}
       >
         <IonIcon slot="start" icon={phonePortraitOutline} aria-hidden="true" />
-        Sign in as Guest
+        {own.signInAsGuest}
       </IonButton>
     </div>
   );

@@ -20,7 +20,7 @@ import { BottomNav } from '../components/bottom_nav';
 import { NoConnection } from '../components/no_connection';
 import { OrderItemWidget } from '../components/order_item_widget';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { getOrderListByUserId, type OrderEntry } from './order_history';
@@ -37,6 +37,7 @@ function accordionValue(index: number): string {
 
 function OrderList({ orders }: { orders: OrderEntry[] }) {
   // Every entry starts expanded; the group keeps track of what the shopper folds afterwards.
+  const labels = useAppTexts();
   const expanded = useMemo(() => orders.map((_, index) => accordionValue(index)), [orders]);
   return (
     <IonAccordionGroup multiple value={expanded} className="order-list">
@@ -49,9 +50,9 @@ function OrderList({ orders }: { orders: OrderEntry[] }) {
           data-order-id={order.id}
         >
           <IonItem slot="header" lines="none">
-            <IonLabel>{`order id: ${order.id}`}</IonLabel>
+            <IonLabel dir="auto">{`${labels.orderId} ${order.id}`}</IonLabel>
             <IonNote slot="end" className="order-list__details">
-              Details
+              {labels.details}
             </IonNote>
           </IonItem>
           <div slot="content" className="order-list__lines">
@@ -68,7 +69,7 @@ function OrderList({ orders }: { orders: OrderEntry[] }) {
 /** The signed-in customer's past orders, each with its products; read-only. */
 export function OrderListScreen() {
   const navigation = useNavigation();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [loading, setLoading] = useState<Loading>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
@@ -105,7 +106,7 @@ export function OrderListScreen() {
   } else if (loading.state === 'failed') {
     body = (
       <div className="order-list__status" role="alert">
-        <p>The orders could not be loaded.</p>
+        <p>{labels.ordersNotLoaded}</p>
         <IonButton onClick={retry}>{labels.retry}</IonButton>
       </div>
     );
@@ -122,7 +123,7 @@ export function OrderListScreen() {
               <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
-          <IonTitle>Order List Screen</IonTitle>
+          <IonTitle>{labels.orderListScreen}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

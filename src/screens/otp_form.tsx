@@ -2,8 +2,9 @@ import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
-import { showSnackMessage } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { resetSignedInIds } from '../services/sign_in_state';
@@ -17,6 +18,7 @@ import './sign_in_forms.css';
 /** Takes the one-time code sent for `verificationId` and signs in with it. */
 export function OtpForm({ verificationId }: { verificationId: string }) {
   const texts = useTranslations();
+  const own = useAppTexts();
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const [code, setCode] = useState('');
@@ -34,11 +36,12 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
         await openHomePage(navigation);
       } else {
         auth.isLoggingIn = false;
-        await showSnackMessage('Failed to login!', 'danger');
+        await showSnackMessage(currentAppTexts().failedToLogin, 'danger');
       }
     } catch (error) {
       log('The phone sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
+      void showErrorToast(currentAppTexts().shopUnreachable);
     } finally {
       verifying.current = false;
     }
@@ -61,6 +64,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
     } catch (error) {
       log('The code was not accepted', error);
       auth.isLoggingIn = false;
+      void showErrorToast(currentAppTexts().wrongCode);
       verifying.current = false;
       return;
     }
@@ -76,9 +80,9 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
             className="sign-in-form__field"
             type="password"
             fill="outline"
-            label="Code"
+            label={own.code}
             labelPlacement="stacked"
-            placeholder="Enter the code"
+            placeholder={own.codeHint}
             value={code}
             onIonInput={(event) => setCode(event.detail.value ?? '')}
           />
@@ -86,7 +90,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
             className="sign-in-form__button sign-in-form__button--spaced"
             onClick={() => void signInWithPhoneNumber()}
           >
-            Log in
+            {own.logIn}
           </IonButton>
         </div>
       </IonContent>

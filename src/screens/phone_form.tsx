@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { useNavigation } from '../components/page_stack';
+import { showErrorToast } from '../components/feedback';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices } from '../services/sign_in_services';
@@ -17,9 +19,19 @@ export function phoneNumberOf(typed: string): string {
   return countryPrefix + typed;
 }
 
+/** A failure to reach the sign-in service, as against a refusal of the number. */
+function unreachable(code: string): boolean {
+  return (
+    code === 'auth/network-request-failed' ||
+    code === 'demo/network' ||
+    code.startsWith('demo/http-5')
+  );
+}
+
 /** Asks for the phone number and has a one-time code sent to it. */
 export function PhoneForm() {
   const navigation = useNavigation();
+  const texts = useAppTexts();
   const [number, setNumber] = useState('');
   // One request at a time: each answer would open its own code form.
   const sending = useRef(false);
@@ -43,6 +55,8 @@ export function PhoneForm() {
         verificationFailed: (error) => {
           sending.current = false;
           log('Phone verification failed for', typed, error);
+          const texts = currentAppTexts();
+          void showErrorToast(unreachable(error.code) ? texts.shopUnreachable : texts.phoneRefused);
         },
         verificationCompleted: () => {},
         codeAutoRetrievalTimeout: () => {},
@@ -50,12 +64,13 @@ export function PhoneForm() {
     } catch (error) {
       sending.current = false;
       log('Phone verification could not be asked for', error);
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
   };
 
   return (
     <IonPage data-page="phone-form">
-      <ClosingTitleBar title="Send OTP" />
+      <ClosingTitleBar title={texts.sendOtp} />
       <IonContent>
         <div className="sign-in-form">
           <IonInput
@@ -63,9 +78,9 @@ export function PhoneForm() {
             dir="ltr"
             type="text"
             fill="outline"
-            label="Phone"
+            label={texts.phone}
             labelPlacement="stacked"
-            placeholder="Enter your phone"
+            placeholder={texts.phoneHint}
             value={number}
             onIonInput={(event) => setNumber(event.detail.value ?? '')}
           >
@@ -77,7 +92,7 @@ export function PhoneForm() {
             className="sign-in-form__button sign-in-form__button--spaced"
             onClick={() => void verifyPhoneNumber()}
           >
-            Send OTP
+            {texts.sendOtp}
           </IonButton>
         </div>
       </IonContent>

@@ -18,11 +18,11 @@ import { HtmlContent } from '../components/html_content';
 import { LookedUpPage } from '../components/looked_up_page';
 import { isDiscountPrice, parseDecimal } from '../models/cart_amounts';
 import { useNavigation } from '../components/page_stack';
-import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { shareLink } from '../platform/share';
-import { useAppHolders, useAppModel } from '../providers/app_state';
+import { useAppHolders } from '../providers/app_state';
 import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
@@ -33,29 +33,25 @@ import { useTranslations } from '../translation_strings';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
 import './product_detail_screen.css';
 
-const labels = {
-  en: { back: 'Back', cart: 'Cart', less: 'One less', more: 'One more' },
-  ar: { back: 'رجوع', cart: 'السلة', less: 'أقل بواحد', more: 'أكثر بواحد' },
-};
-
 /** The description as the page renders it: line breaks and non-breaking spaces taken out. */
 export function descriptionHtml(description: string | null): string {
   return (description ?? '').replaceAll('<br />', '').replaceAll('&nbsp;', '');
 }
 
 function DetailPrice({ product }: { product: Product }) {
+  const { currency } = useAppTexts();
   if (isDiscountPrice(product.specialPrice)) {
     return (
       <div className="product-detail__price">
-        <span className="shop-price-struck product-detail__old-price">{`QAR ${product.price} `}</span>
+        <span className="shop-price-struck product-detail__old-price">{`${currency} ${product.price} `}</span>
         <br />
-        <span className="shop-price product-detail__new-price">{`QAR ${product.specialPrice}`}</span>
+        <span className="shop-price product-detail__new-price">{`${currency} ${product.specialPrice}`}</span>
       </div>
     );
   }
   return (
     <div className="product-detail__price">
-      <span className="shop-price product-detail__new-price">{`QAR ${product.price}`}</span>
+      <span className="shop-price product-detail__new-price">{`${currency} ${product.price}`}</span>
     </div>
   );
 }
@@ -89,7 +85,7 @@ function ProductDetail({ product }: { product: Product }) {
   const appTexts = useAppTexts();
   const navigation = useNavigation();
   const { language } = useAppHolders();
-  const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
+  const label = useAppTexts();
   const cartCount = useCartLineCount();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [hotProducts, setHotProducts] = useState<Product[]>([]);
@@ -129,9 +125,9 @@ function ProductDetail({ product }: { product: Product }) {
     } finally {
       redraw();
     }
-    if (result <= 0) void showSnackMessage('Failed to add to cart!', 'danger');
+    if (result <= 0) void showSnackMessage(currentAppTexts().notAddedToCart, 'danger');
     else if (await getCartProducts(cartService)) {
-      void showSnackMessage('Item added to cart successfully!', 'success');
+      void showSnackMessage(currentAppTexts().addedToCart, 'success');
     }
     return true;
   };
@@ -171,11 +167,16 @@ function ProductDetail({ product }: { product: Product }) {
   const price = parseDecimal(product.price);
   let purchase;
   if (stock !== null && stock < 1) {
-    purchase = <div className="product-detail__label product-detail__label--out">Out Of Stock</div>;
+    purchase = (
+      <div className="product-detail__label product-detail__label--out" dir="auto">
+        {label.outOfStock}
+      </div>
+    );
   } else if (price === 0) {
     purchase = (
-      <div className="product-detail__label product-detail__label--factory">
-        Buy From Factory :<span dir="ltr">{shopContactPhone()}</span>
+      <div className="product-detail__label product-detail__label--factory" dir="ltr">
+        {label.buyFromFactory}
+        <bdi dir="ltr">{shopContactPhone()}</bdi>
       </div>
     );
   } else {
@@ -239,11 +240,11 @@ function ProductDetail({ product }: { product: Product }) {
         <hr className="product-detail__divider" />
         <div className="product-detail__quantity">
           <span>{t.quantity}</span>
-          <IonButton fill="clear" aria-label={label.less} onClick={change(quantityDown)}>
+          <IonButton fill="clear" aria-label={label.oneLess} onClick={change(quantityDown)}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
           </IonButton>
           <b data-testid="shown-quantity">{shownQuantity(product)}</b>
-          <IonButton fill="clear" aria-label={label.more} onClick={change(quantityUp)}>
+          <IonButton fill="clear" aria-label={label.oneMore} onClick={change(quantityUp)}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
           </IonButton>
         </div>

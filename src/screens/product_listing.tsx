@@ -12,7 +12,7 @@ import {
 import { cart as cartIcon, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useId } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { useNavigation } from '../components/page_stack';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductView } from '../components/product_view';
@@ -29,7 +29,7 @@ import './product_listing.css';
 export function ProductListing({ products }: { products: readonly Product[] | undefined }) {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const ratio = useTileCellRatio();
   const cartCount = useCartLineCount();
   const contentId = `product-listing-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;

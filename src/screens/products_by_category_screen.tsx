@@ -12,7 +12,7 @@ import {
 import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { LookedUpPage } from '../components/looked_up_page';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
@@ -20,7 +20,6 @@ import { SiteImage } from '../components/site_image';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
 import { VirtualGrid } from '../components/virtual_grid';
-import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
@@ -135,7 +134,7 @@ function CategoryProducts({
 }: ProductsByCategoryScreenProps) {
   const navigation = useNavigation();
   const { language } = useAppHolders();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const ratio = useTileCellRatio();
   const [service] = useState(() => new ProductService());
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
@@ -177,9 +176,9 @@ function CategoryProducts({
   } else if (loaded.state === 'failed') {
     body = (
       <div className="products-by-category__failed" role="alert">
-        <p>The products could not be loaded.</p>
+        <p>{labels.productsNotLoaded}</p>
         <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
-          Retry
+          {labels.retry}
         </IonButton>
       </div>
     );
@@ -195,8 +194,8 @@ function CategoryProducts({
               value={newestFirst ? 'newest' : 'oldest'}
               onChange={(event) => setNewestFirst(event.target.value === 'newest')}
             >
-              <option value="newest">Newest First</option>
-              <option value="oldest">Oldest First</option>
+              <option value="newest">{labels.newestFirst}</option>
+              <option value="oldest">{labels.oldestFirst}</option>
             </select>
             <IonIcon icon={caretDown} aria-hidden="true" />
           </label>

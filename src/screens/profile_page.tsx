@@ -2,7 +2,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@io
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAuth } from '../providers/app_state';
 import { useTranslations } from '../translation_strings';
@@ -46,7 +46,7 @@ function useStoredProfile(): Reading {
 }
 
 function ProfileBody({ profile }: { profile: ProfileMap }) {
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   return (
     <div className="profile" data-testid="profile-body">
       <img
@@ -63,7 +63,7 @@ function ProfileBody({ profile }: { profile: ProfileMap }) {
       <IonList className="profile__rows">
         <IonItem lines="full" data-testid="profile-phone">
           <IonLabel>
-            <h3>Phone</h3>
+            <h3>{labels.phone}</h3>
             <p>
               {/* A number reads left to right in Arabic too, its "+" first. */}
               <span dir="ltr">{getUserPhone(profile)}</span>
@@ -72,7 +72,7 @@ function ProfileBody({ profile }: { profile: ProfileMap }) {
         </IonItem>
         <IonItem lines="none" data-testid="profile-address">
           <IonLabel>
-            <h3>Address</h3>
+            <h3>{labels.address}</h3>
             <p>
               <bdi>{getUserAddress(profile)}</bdi>
             </p>
@@ -89,7 +89,7 @@ function ProfileBody({ profile }: { profile: ProfileMap }) {
  */
 export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
   const texts = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const reading = useStoredProfile();
 
   let body = null;

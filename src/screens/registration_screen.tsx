@@ -2,10 +2,11 @@ import { IonButton, IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } fro
 import { useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
-import { showSnackMessage } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { acceptedCustomer, storeSignedInState } from '../services/sign_in_state';
@@ -32,8 +33,10 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const texts = useTranslations();
+  const own = useAppTexts();
   const [form, setForm] = useState<Form>(emptyForm);
   const [accepted, setAccepted] = useState(false);
+  const [termsMissed, setTermsMissed] = useState(false);
   const [sending, setSending] = useState(false);
   // A second press while the first registration is under way would make a second account.
   const inFlight = useRef(false);
@@ -45,7 +48,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       log('Registration answer', reply);
       const record = acceptedCustomer(reply);
       if (!record) {
-        await showSnackMessage('Failed to register the user!', 'danger');
+        await showSnackMessage(currentAppTexts().registerFailed, 'danger');
         return;
       }
       await storeSignedInState(auth, record, registeredUserSummary(record), { keepRecord: true });
@@ -54,11 +57,16 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       );
     } catch (error) {
       log('The registration did not go through', error);
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
   };
 
   const onRegister = async () => {
-    if (!accepted || inFlight.current) return;
+    if (inFlight.current) return;
+    if (!accepted) {
+      setTermsMissed(true);
+      return;
+    }
     inFlight.current = true;
     setSending(true);
     const user = new User();
@@ -98,21 +106,27 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       <ClosingTitleBar title={texts.Register} />
       <IonContent>
         <div className="registration">
-          {field('name', 'Enter your name', 'Enter your name', 'text')}
-          {field('email', 'Enter your email address', 'Enter your email address', 'email')}
-          {field('password', '******', 'Password', 'password')}
-          {field('telephone', 'Phone', 'Enter your phone', 'text')}
+          {field('name', own.registerName, own.registerName, 'text')}
+          {field('email', own.registerEmail, own.registerEmail, 'email')}
+          {field('password', own.passwordLabel, own.registerPasswordHint, 'password')}
+          {field('telephone', own.phone, own.phoneHint, 'text')}
           <IonCheckbox
             className="registration__terms"
             labelPlacement="end"
             justify="start"
             checked={accepted}
-            onIonChange={(event) => setAccepted(event.detail.checked)}
+            onIonChange={(event) => {
+              setAccepted(event.detail.checked);
+              if (event.detail.checked) setTermsMissed(false);
+            }}
           >
-            <span className="registration__terms-text">
-              By signing up you accept the Terms of Service and Privacy Policy
-            </span>
+            <span className="registration__terms-text">{own.acceptTerms}</span>
           </IonCheckbox>
+          {termsMissed && (
+            <p className="registration__terms-missed" role="alert">
+              {own.acceptTermsFirst}
+            </p>
+          )}
           <IonButton
             className="registration__submit"
             data-testid="register-button"
@@ -122,10 +136,10 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
               <IonSpinner
                 name="circular"
                 className="registration__spinner"
-                aria-label="Registering"
+                aria-label={own.registering}
               />
             ) : (
-              'Register'
+              own.registerButton
             )}
           </IonButton>
           <IonButton
@@ -133,7 +147,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
             className="registration__login"
             onClick={() => void navigation.push({ screen: 'login' })}
           >
-            Log in to your account
+            {own.logInToAccount}
           </IonButton>
         </div>
       </IonContent>

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import logo from '../assets/logo.gif';
 import { log } from '../platform/log';
 import { LoadingSpinner } from '../components/loading_spinner';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { CentredSpinner } from '../components/start_up_gate';
 import { currentAddress } from '../platform/back_navigation';
 import { homeRoute, renderRoute, routeAt } from './route_table';
@@ -61,7 +61,7 @@ export function Splash({
   load?: () => Promise<LoadedShell>;
   direct?: boolean;
 }) {
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [timeUp, setTimeUp] = useState(direct);
   const [logoSettled, setLogoSettled] = useState(direct);
   const [attempt, setAttempt] = useState(0);
@@ -102,7 +102,7 @@ export function Splash({
     if (shell && (timeUp || attempt > 0)) onDone(shell);
   }, [shell, timeUp, attempt, onDone]);
 
-  if (direct && !failed) return <CentredSpinner label={labels.loading} />;
+  if (direct && !failed) return <CentredSpinner />;
   return (
     <div className="ion-page splash" data-page="splash">
       <div className="splash__body">
