@@ -28,7 +28,7 @@ import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAppModel } from '../providers/app_state';
 import { cartBadge } from '../providers/cart_badge';
 import { getCartProducts } from '../services/cart_refresh';
-import { CartService } from '../services/cart_service';
+import { CartService, cartWrites } from '../services/cart_service';
 import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { CheckoutScreen } from './checkout_screen';
@@ -86,7 +86,11 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
     </IonItemOptions>
   );
   return (
-    <IonItemSliding className="cart-line" data-testid="cart-line">
+    <IonItemSliding
+      className="cart-line"
+      data-testid="cart-line"
+      data-product-id={line.id ?? undefined}
+    >
       {deleteOption('start')}
       <IonItem lines="none" className="cart-line__item">
         <img
@@ -150,6 +154,9 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   useEffect(() => {
     void reload();
+    const follow = () => void reload();
+    cartWrites.addListener(follow);
+    return () => cartWrites.removeListener(follow);
   }, [reload]);
 
   /** Keeps a changed quantity in the cart table; on failure the table's lines are shown again. */

@@ -1,6 +1,7 @@
 import { log } from '../platform/log';
 import type { SqlRow } from '../platform/sql/sql_driver';
 import type { Product } from '../models/product';
+import { ChangeNotifier } from '../providers/change_notifier';
 import { Repository } from '../repository/repository';
 
 const table = 'carts';
@@ -17,6 +18,16 @@ function serialised<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * Told after every write to the cart table, whichever screen made it, so that a cart on screen
+ * (a page under the top one among them) never shows lines the table no longer holds.
+ */
+export const cartWrites = new ChangeNotifier();
+
+function written<T>(operation: () => Promise<T>): Promise<T> {
+  return serialised(operation).finally(() => cartWrites.notifyListeners());
+}
+
 /** The only way into the cart table. */
 export class CartService {
   private readonly repository = new Repository();
@@ -30,7 +41,7 @@ export class CartService {
    * with the new row id after an insert, or the changed-row count after an update.
    */
   setToCart(product: Product, qty = 1): Promise<number> {
-    return serialised(async () => {
+    return written(async () => {
       product.quantity = qty;
       const { found, result } = await this.repository.saveOrUpdateLocal(
         table,
@@ -44,10 +55,10 @@ export class CartService {
 
   /** Completes with the deleted-line count, or null when the delete failed. */
   deleteCartItemById(id: number | string): Promise<number | null> {
-    return serialised(() => this.repository.deleteLocalById(table, id));
+    return written(() => this.repository.deleteLocalById(table, id));
   }
 
   makeTheCartEmpty(): Promise<number> {
-    return serialised(() => this.repository.deleteLocal(table));
+    return written(() => this.repository.deleteLocal(table));
   }
 }
