@@ -1,6 +1,7 @@
 import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { onSystemBack, recordPush, requestBack } from '../platform/back_navigation';
+import { log } from '../platform/log';
 
 /** The page stack: screens open others by pushing, close themselves by popping. */
 export interface Navigation {
@@ -22,41 +23,43 @@ export function useNavigation(): Navigation {
 export function PageStack({ root }: { root: ReactElement }) {
   const navRef = useRef<HTMLIonNavElement>(null);
 
-  const navigation = useMemo<Navigation>(() => {
-    const nav = () => navRef.current;
-    const popPage = async () => {
-      const el = nav();
-      if (el && (await el.canGoBack())) await el.pop();
+  // One change of the stack at a time: a quick second back would otherwise be judged against the
+  // stack before the first one ran, and pop the root page.
+  const turn = useRef<Promise<unknown>>(Promise.resolve());
+
+  const { navigation, popPage } = useMemo(() => {
+    const inTurn = (change: (el: HTMLIonNavElement) => Promise<unknown>): Promise<void> => {
+      const run = turn.current.then(async () => {
+        const el = navRef.current;
+        if (el) await change(el);
+      });
+      turn.current = run.catch((error: unknown) => log('The page stack did not change', error));
+      return run;
     };
-    return {
-      async push(page) {
-        const el = nav();
-        if (!el) return;
-        recordPush();
-        await el.push(() => page);
-      },
+    const popPage = () =>
+      inTurn(async (el) => {
+        if (await el.canGoBack()) await el.pop();
+      }).catch(() => undefined);
+    const navigation: Navigation = {
+      push: (page) =>
+        inTurn(async (el) => {
+          recordPush();
+          await el.push(() => page);
+        }),
       pop() {
         if (!requestBack()) void popPage();
       },
-      async replace(page) {
-        const el = nav();
-        if (!el) return;
-        const below = (await el.getLength()) - 1;
-        await el.push(() => page);
-        if (below >= 0) await el.removeIndex(below);
-      },
+      replace: (page) =>
+        inTurn(async (el) => {
+          const below = (await el.getLength()) - 1;
+          await el.push(() => page);
+          if (below >= 0) await el.removeIndex(below);
+        }),
     };
+    return { navigation, popPage };
   }, []);
 
-  useEffect(
-    () =>
-      onSystemBack(() => {
-        const el = navRef.current;
-        if (!el) return;
-        void el.canGoBack().then((can) => (can ? el.pop() : undefined));
-      }),
-    [],
-  );
+  useEffect(() => onSystemBack(() => void popPage()), [popPage]);
 
   const rootFactory = useMemo(() => () => root, [root]);
 

@@ -33,18 +33,28 @@ const { addListener, backButtonListeners, fakeApp, minimizeApp, removeListener }
 
 vi.mock('@capacitor/app', () => ({ App: fakeApp }));
 
-/** A browser history of this window: entries with their states, `back()` firing `popstate`. */
+/** A browser history of this window: entries with their states, each move firing `popstate`. */
 class FakeHistory {
   private readonly states: unknown[] = [null];
+  private index = 0;
   constructor(private readonly target: EventTarget) {}
   get state(): unknown {
-    return this.states[this.states.length - 1];
+    return this.states[this.index];
   }
   pushState(state: unknown): void {
-    this.states.push(state);
+    this.states.splice(this.index + 1, Infinity, state);
+    this.index += 1;
   }
   back(): void {
-    if (this.states.length > 1) this.states.pop();
+    this.go(-1);
+  }
+  forward(): void {
+    this.go(1);
+  }
+  go(delta: number): void {
+    const next = Math.min(Math.max(this.index + delta, 0), this.states.length - 1);
+    if (next === this.index) return;
+    this.index = next;
     this.target.dispatchEvent(new Event('popstate'));
   }
 }
@@ -146,6 +156,34 @@ describe('onSystemBack in a browser', () => {
 
     expect(onBack).toHaveBeenCalledOnce();
     expect(addListener).not.toHaveBeenCalled();
+  });
+
+  it('closes nothing on a forward step to a closed page, and puts the history back', () => {
+    const onBack = vi.fn();
+    onSystemBack(onBack);
+    recordPush();
+    window.history.back();
+    expect(onBack).toHaveBeenCalledOnce();
+
+    window.history.forward();
+
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(window.history.state).toBeNull();
+    recordPush();
+    window.history.back();
+    expect(onBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes one page per step of a longer jump back', () => {
+    const onBack = vi.fn();
+    onSystemBack(onBack);
+    recordPush();
+    recordPush();
+    recordPush();
+
+    window.history.go(-2);
+
+    expect(onBack).toHaveBeenCalledTimes(2);
   });
 
   it('hands a back at the root page to the caller instead of leaving', () => {

@@ -17,8 +17,12 @@ function currentDepth(): number {
   return 0;
 }
 
+/** The depth of the page on top, as this page stack last left it. */
+let shownDepth = 0;
+
 export function recordPush(): void {
-  window.history.pushState({ [DEPTH_KEY]: currentDepth() + 1 }, '');
+  shownDepth = currentDepth() + 1;
+  window.history.pushState({ [DEPTH_KEY]: shownDepth }, '');
 }
 
 /** Asks for a back step; answers false when the history holds no page of ours to go back to. */
@@ -35,7 +39,19 @@ export function requestBack(): boolean {
 export function onSystemBack(onBack: () => void): () => void {
   const native = Capacitor.isNativePlatform();
   const atRoot = native ? leaveApp : onBack;
-  const onPopState = () => onBack();
+  shownDepth = currentDepth();
+  // A forward step leads to a page already closed, which cannot come back: the history is put
+  // back where the stack is. Each step back closes one page.
+  const onPopState = () => {
+    const depth = currentDepth();
+    if (depth > shownDepth) {
+      window.history.go(shownDepth - depth);
+      return;
+    }
+    const steps = shownDepth - depth;
+    shownDepth = depth;
+    for (let step = 0; step < steps; step += 1) onBack();
+  };
   const onHardwareBack = (event: Event) => {
     const detail = (
       event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
