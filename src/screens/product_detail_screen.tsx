@@ -158,7 +158,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
 
   const name = product.name ?? '';
   return (
-    <IonPage data-page="product-detail">
+    <IonPage data-page="product-detail" data-product-id={product.id ?? undefined}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
