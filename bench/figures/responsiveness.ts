@@ -77,7 +77,8 @@ const interactions: Interaction[] = [
       await page.locator(bottom(3)).click();
       await page.locator(`${home} .cart-line`).first().waitFor();
     },
-    tap: (page) => page.locator(`${home} .cart-line ion-button[aria-label="One more"]`).first(),
+    tap: (page) =>
+      page.locator(`${home} .cart-line`).first().getByRole('button', { name: 'One more' }),
     settled: (page) => page.waitForTimeout(200),
   },
   {
@@ -110,6 +111,7 @@ export async function responsiveness(browser: Browser, server: BenchServer): Pro
     await watchInteractions(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     for (const interaction of interactions) {
+      process.stderr.write(`bench: responsiveness, ${interaction.name}\n`);
       await interaction.prepare(page);
       await page.waitForTimeout(500);
       await takeInteractions(page);
