@@ -23,6 +23,11 @@ const spinnerSlackMs = 5_000;
 /** How long a check waits for the app to settle before it calls a difference a fault. */
 const settleMs = 4_000;
 
+/** MONKEY_TRACE=1 prints every step and what it hit. */
+function trace(line: string): void {
+  if (process.env.MONKEY_TRACE) process.stdout.write(`${line}\n`);
+}
+
 export interface Failure {
   step: number;
   message: string;
@@ -76,7 +81,7 @@ export class MonkeyRun {
       await this.start(this.page);
       for (const [step, action] of actions.entries()) {
         progress?.(step);
-        if (process.env.MONKEY_TRACE) process.stdout.write(`${step} ${describeAction(action)}\n`);
+        trace(`${step} ${describeAction(action)}`);
         try {
           await this.act(action);
           const problem = await this.check();
@@ -201,8 +206,7 @@ export class MonkeyRun {
   private async choose(kind: CandidateKind, pick: number) {
     await this.quiet(this.page);
     const chosen = await choose(this.page, kind, pick).catch(() => null);
-    if (process.env.MONKEY_TRACE)
-      process.stdout.write(`  ${kind}: ${chosen?.label ?? 'nothing'}\n`);
+    trace(`  ${kind}: ${chosen?.label ?? 'nothing'}`);
     return chosen === null ? [] : [chosen];
   }
 
@@ -223,7 +227,7 @@ export class MonkeyRun {
     await this.page.mouse.click(target.x, target.y);
     // Only a click that reached its element can have changed the cart.
     if (target.effect !== undefined && (await pageState(this.page)).reached) {
-      if (process.env.MONKEY_TRACE) process.stdout.write(`    ${JSON.stringify(target.effect)}\n`);
+      trace(`    ${JSON.stringify(target.effect)}`);
       this.apply(target.effect);
     }
   }
