@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
+          include: ['src/**/*.test.tsx', 'server/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
         },
       },

@@ -14,6 +14,7 @@ import { offlineColdStart } from './figures/offline_start';
 import { responsiveness } from './figures/responsiveness';
 import { searchAsYouType } from './figures/search';
 import { searchOf5000 } from './figures/search_5000';
+import { serverLoad } from './figures/server_load';
 import { splashFirstPaint } from './figures/splash_paint';
 import {
   appDir,
@@ -78,6 +79,7 @@ async function main() {
     ['search-5000', async (b) => [await searchOf5000(b)]],
     ['offline-start', async (_b, s) => [await offlineColdStart(s.url)]],
     ['lighthouse', async (_b, s) => [await lighthouseScores(s.url)]],
+    ['server-load', () => serverLoad()],
   ];
   try {
     for (const [name, run] of figures) {

@@ -6,6 +6,7 @@ let server: DemoServer;
 
 beforeAll(async () => {
   server = await startDemoServer();
+  await server.signIn();
 });
 afterAll(() => server.close());
 afterEach(() => vi.restoreAllMocks());

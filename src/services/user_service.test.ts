@@ -44,6 +44,7 @@ describe('UserService over HTTP', () => {
   });
 
   it('signs in a phone account without e-mail, name or photo as a guest', async () => {
+    await server.provePhone('+97455501299');
     const requests = watchRequests();
     const record = socialSignInRecord({ phoneNumber: '+97455501299' }, 'guest@shop.qa');
 
