@@ -106,8 +106,8 @@ export class MonkeyRun {
   }
 
   private async orderCount(): Promise<number> {
-    const answer = await this.server.inject({ method: 'GET', url: '/demo/state' });
-    return (answer.json() as { orders: unknown[] }).orders.length;
+    const answer = await this.server.inject({ method: 'GET', url: '/demo/state?limit=1' });
+    return (answer.json() as { totals: { orders: number } }).totals.orders;
   }
 
   private async start(page: Page) {
