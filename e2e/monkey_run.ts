@@ -98,6 +98,11 @@ export class MonkeyRun {
 
   private watch(page: Page) {
     page.on('pageerror', (error) => this.errors.push(error.message));
+    // The app has no use for the browser's own dialogs; one opened by typed text is an injection.
+    page.on('dialog', (dialog) => {
+      this.errors.push(`a browser dialog opened: ${dialog.message()}`);
+      void dialog.dismiss().catch(() => undefined);
+    });
   }
 
   private async control(method: 'PUT' | 'POST', url: string, payload: object) {
