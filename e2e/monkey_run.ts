@@ -275,10 +275,7 @@ export class MonkeyRun {
     });
   }
 
-  /**
-   * A second tab of the app beside the first, on its cart tab; its errors and spinners count as
-   * the first one's, and the first tab's cart must come through unharmed.
-   */
+  /** A second tab of the app beside the first, on its cart tab: it must show the same cart. */
   private async secondTab() {
     const second = await this.context.newPage();
     try {
@@ -290,11 +287,14 @@ export class MonkeyRun {
         .last()
         .click({ timeout: 5_000 })
         .catch(() => undefined);
-      await second.waitForTimeout(300);
-      const age = (await pageState(second)).spinnerAge;
-      if (age > requestTimeoutMs + spinnerSlackMs) {
-        throw new Error(`in a second tab, a spinner has turned for ${Math.round(age / 1000)} s`);
+      const state = await this.quiet(second);
+      if (state.spinnerAge > requestTimeoutMs + spinnerSlackMs) {
+        throw new Error(
+          `in a second tab, a spinner has turned for ${Math.round(state.spinnerAge / 1000)} s`,
+        );
       }
+      const problem = await this.settledCart(second, state.shownCart);
+      if (problem !== null) throw new Error(`in a second tab, ${problem}`);
     } finally {
       await second.close();
     }

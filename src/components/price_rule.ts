@@ -1,4 +1,7 @@
+import { isDiscountPrice } from '../models/cart_amounts';
 import type { IdOrPrice } from '../models/json_fields';
+
+export { isDiscountPrice };
 
 /** What a tile shows as its price: one line, or the struck regular price above the special one. */
 export type TilePrice =
@@ -7,14 +10,6 @@ export type TilePrice =
 /** A price as the backend sent it, never reformatted. */
 function shown(value: IdOrPrice | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-/** True for a special price that reads as a decimal number above 0 ("12.50", 12.5). */
-export function isDiscountPrice(special: IdOrPrice | null | undefined): boolean {
-  if (typeof special === 'number') return special > 0;
-  if (typeof special !== 'string' || special.trim() === '') return false;
-  const value = Number(special);
-  return Number.isFinite(value) && value > 0;
 }
 
 export function tilePrice(price: IdOrPrice | null, special: IdOrPrice | null): TilePrice {

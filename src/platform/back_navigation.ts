@@ -25,6 +25,20 @@ export function recordPush(): void {
   window.history.pushState({ [DEPTH_KEY]: shownDepth }, '');
 }
 
+/** Set while the history is wound back to the app's first entry; that step is no back. */
+let rewinding = false;
+
+/**
+ * Steps the history back to the entry the app started on, so that after the page stack has been
+ * cut down to its root the next system back leaves the app as from any root.
+ */
+export function forgetPages(): void {
+  const depth = currentDepth();
+  if (depth === 0) return;
+  rewinding = true;
+  window.history.go(-depth);
+}
+
 /** Asks for a back step; answers false when the history holds no page of ours to go back to. */
 export function requestBack(): boolean {
   if (currentDepth() === 0) return false;
@@ -44,6 +58,11 @@ export function onSystemBack(onBack: () => void): () => void {
   // back where the stack is. Each step back closes one page.
   const onPopState = () => {
     const depth = currentDepth();
+    if (rewinding) {
+      rewinding = false;
+      shownDepth = depth;
+      return;
+    }
     if (depth > shownDepth) {
       window.history.go(shownDepth - depth);
       return;

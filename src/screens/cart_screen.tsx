@@ -21,23 +21,22 @@ import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { VirtualGrid } from '../components/virtual_grid';
+import { useAppTexts } from '../l10n/app_texts';
 import { decimalText } from '../models/decimal_text';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAppModel } from '../providers/app_state';
 import { cartBadge } from '../providers/cart_badge';
+import { firstNewsOfCartNotKept } from '../services/cart_keeping';
 import { getCartProducts } from '../services/cart_refresh';
-import { CartService, cartWrites } from '../services/cart_service';
+import { CartService } from '../services/cart_service';
 import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { CheckoutScreen } from './checkout_screen';
 import { LoginScreen } from './login_screen';
-import { cartLineTexts, cartTotal } from './price_rules';
+import { cartLineTexts, cartTotal, meetsMinimumOrder } from '../models/cart_amounts';
 import './cart_screen.css';
-
-/** The smallest order value, in QAR; a total of exactly this passes. */
-const minimumOrderValue = 200;
 
 /** Every card has this height, so that long carts can draw only the visible rows. */
 const lineRowHeight = 120;
@@ -130,6 +129,7 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
  */
 export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const t = useTranslations();
+  const notKept = useAppTexts().cartNotKept;
   const navigation = useNavigation();
   const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
   const [presentAlert] = useIonAlert();
@@ -150,14 +150,15 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   const reload = useCallback(async () => {
     show((await getCartProducts(cartService)) ?? []);
-  }, [cartService, show]);
+    if (await firstNewsOfCartNotKept(cartService)) void showSnackMessage(notKept);
+  }, [cartService, show, notKept]);
 
   useEffect(() => {
     void reload();
-    const follow = () => void reload();
-    cartWrites.addListener(follow);
-    return () => cartWrites.removeListener(follow);
   }, [reload]);
+
+  // Lines added, changed or removed elsewhere (another screen, tab or window) show at once.
+  useEffect(() => cartService.watchCart(() => void reload()), [cartService, reload]);
 
   /** Keeps a changed quantity in the cart table; on failure the table's lines are shown again. */
   const saveQuantity = async (line: Product, quantity: number) => {
@@ -198,7 +199,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   const checkout = async () => {
     if (total === undefined) return;
-    if (total < minimumOrderValue) {
+    if (!meetsMinimumOrder(total)) {
       void presentAlert({
         header: 'Kindly Purchase Above 200 QAR',
         buttons: ['Okay, got it!'],

@@ -7,15 +7,17 @@ import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
-import { shippingCostFor } from '../components/order_amounts';
+import { shippingCostFor } from '../models/order_amounts';
 import { decodeCustomerRecord, type CustomerRecord } from '../models/customer_record';
 import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
-import { Shipping } from '../models/shipping';
+import { Shipping, type ShippingMap } from '../models/shipping';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { getPreferences, PrefKey } from '../platform/preferences';
+import { CheckoutAttempt } from '../services/checkout_attempt';
 import { ShippingService } from '../services/shipping_service';
+import { useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { useTranslations } from '../translation_strings';
 import {
   contactProblem,
@@ -24,8 +26,10 @@ import {
   getCountryCode,
   initialForm,
   preselectedCountry,
+  missingAddressFields,
   shippingAnswer,
   streetAddress,
+  type AddressField,
   updatedCustomerRecord,
   type CheckoutForm,
 } from './checkout_form';
@@ -103,6 +107,7 @@ async function storeCheckout(
  */
 export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const t = useTranslations();
+  const texts = useAppTexts();
   const labels = useShellLabels();
   const navigation = useNavigation();
   const [form, setForm] = useState<CheckoutForm>(emptyForm);
@@ -117,6 +122,10 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     }),
   );
   const sending = useRef(false);
+  // This purchase: its one order, shared with every payment option screen opened from here.
+  const [purchase] = useState(() => new CheckoutAttempt(cartItems));
+  const sentShipping = useRef<ShippingMap | null>(null);
+  const [missing, setMissing] = useState<readonly AddressField[]>([]);
 
   useEffect(() => {
     let open = true;
@@ -154,8 +163,20 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     onIonInput: (event: CustomEvent<{ value?: string | null }>) => {
       const value = event.detail.value ?? '';
       setForm((current) => ({ ...current, [key]: value }));
+      setMissing((current) => current.filter((other) => other !== key));
     },
   });
+
+  const chooseCountry = (name: string) => {
+    setCountry(name);
+    setMissing((current) => current.filter((other) => other !== 'country'));
+  };
+
+  const openPaymentOptions = useCallback(
+    (shipping: ShippingMap) =>
+      navigation.push(<ChoosePaymentOption attempt={purchase} shipping={shipping} />),
+    [navigation, purchase],
+  );
 
   const _shipping = useCallback(
     async (shipping: Shipping) => {
@@ -163,23 +184,31 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       log(response.body);
       const answer = shippingAnswer(response.body);
       if (answer === 'accepted') {
-        await navigation.push(
-          <ChoosePaymentOption cartItems={cartItems} shipping={shipping.toJson()} />,
-        );
+        sentShipping.current = shipping.toJson();
+        await openPaymentOptions(sentShipping.current);
       } else if (answer === 'refused') {
         void showSnackMessage('Failed to add shipping', 'danger');
       }
     },
-    [navigation, cartItems],
+    [openPaymentOptions],
   );
 
   const onContinue = async (list: JsonMap[]) => {
     if (sending.current) return;
+    const earlier = sentShipping.current;
+    if (earlier && (purchase.placing || purchase.placed)) {
+      // The order of this purchase is placed (or on its way): its address stays as it was sent.
+      if (purchase.placing || purchase.placed?.byCard) await openPaymentOptions(earlier);
+      return;
+    }
     const problem = contactProblem(form);
     if (problem) {
       void showErrorToast(problem);
       return;
     }
+    const absent = missingAddressFields(form, country);
+    setMissing(absent);
+    if (absent.length > 0) return;
     const shipping = new Shipping();
     shipping.name = form.fullName;
     const countryId = getCountryCode(list, country);
@@ -227,11 +256,16 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
         <CountryChooser
           names={list.map(countryName)}
           value={country}
-          onChange={setCountry}
+          onChange={chooseCountry}
           hint="Select Country"
           closeLabel={labels.close}
           searchLabel={labels.search}
         />
+        {missing.includes('country') && (
+          <p className="checkout__missing" role="alert">
+            {texts.countryMissing}
+          </p>
+        )}
         <IonInput label="Phone" labelPlacement="floating" {...field('phone')} />
         <IonInput
           label="Email."
@@ -249,7 +283,10 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
         ).map(([key, label]) => (
           <IonTextarea
             key={key}
-            className="checkout__lines"
+            className={
+              missing.includes(key) ? 'checkout__lines ion-invalid ion-touched' : 'checkout__lines'
+            }
+            errorText={missingText(texts, key)}
             label={label}
             labelPlacement="floating"
             placeholder={label}
@@ -277,4 +314,19 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       <BottomNav />
     </IonPage>
   );
+}
+
+function missingText(texts: AppTexts, field: AddressField): string {
+  switch (field) {
+    case 'city':
+      return texts.cityMissing;
+    case 'zone':
+      return texts.zoneMissing;
+    case 'street':
+      return texts.streetMissing;
+    case 'villa':
+      return texts.villaMissing;
+    default:
+      return texts.countryMissing;
+  }
 }

@@ -1,7 +1,6 @@
 import { log } from '../platform/log';
 import type { SqlRow } from '../platform/sql/sql_driver';
 import type { Product } from '../models/product';
-import { ChangeNotifier } from '../providers/change_notifier';
 import { Repository } from '../repository/repository';
 
 const table = 'carts';
@@ -18,14 +17,12 @@ function serialised<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/**
- * Told after every write to the cart table, whichever screen made it, so that a cart on screen
- * (a page under the top one among them) never shows lines the table no longer holds.
- */
-export const cartWrites = new ChangeNotifier();
+const listeners = new Set<() => void>();
 
-function written<T>(operation: () => Promise<T>): Promise<T> {
-  return serialised(operation).finally(() => cartWrites.notifyListeners());
+/** A write of this tab that changed the cart: everyone watching it hears of it. */
+function changed<T>(result: T): T {
+  for (const listener of [...listeners]) listener();
+  return result;
 }
 
 /** The only way into the cart table. */
@@ -41,7 +38,7 @@ export class CartService {
    * with the new row id after an insert, or the changed-row count after an update.
    */
   setToCart(product: Product, qty = 1): Promise<number> {
-    return written(async () => {
+    return serialised(async () => {
       product.quantity = qty;
       const { found, result } = await this.repository.saveOrUpdateLocal(
         table,
@@ -49,16 +46,37 @@ export class CartService {
         product.toMap(),
       );
       if (found.length > 0) log('Cart line found', found);
-      return result;
+      return changed(result);
     });
   }
 
   /** Completes with the deleted-line count, or null when the delete failed. */
   deleteCartItemById(id: number | string): Promise<number | null> {
-    return written(() => this.repository.deleteLocalById(table, id));
+    return serialised(async () => {
+      const deleted = await this.repository.deleteLocalById(table, id);
+      return deleted === null || deleted === 0 ? deleted : changed(deleted);
+    });
   }
 
   makeTheCartEmpty(): Promise<number> {
-    return written(() => this.repository.deleteLocal(table));
+    return serialised(async () => changed(await this.repository.deleteLocal(table)));
+  }
+
+  /** False when the cart lives in memory only: it is gone once the session ends. */
+  isKept(): Promise<boolean> {
+    return this.repository.localIsLasting();
+  }
+
+  /**
+   * Calls `listener` after every change to the cart, made in this tab or in another tab or window.
+   * Completes with the way to stop.
+   */
+  watchCart(listener: () => void): () => void {
+    listeners.add(listener);
+    const stopElsewhere = this.repository.watchLocalChanges(listener);
+    return () => {
+      listeners.delete(listener);
+      stopElsewhere();
+    };
   }
 }
