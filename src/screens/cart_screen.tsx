@@ -75,7 +75,11 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
     </IonItemOptions>
   );
   return (
-    <IonItemSliding className="cart-line" data-testid="cart-line">
+    <IonItemSliding
+      className="cart-line"
+      data-testid="cart-line"
+      data-product-id={line.id ?? undefined}
+    >
       {deleteOption('start')}
       <IonItem lines="none" className="cart-line__item">
         <img

@@ -194,7 +194,7 @@ function ProductDetail({ product }: { product: Product }) {
 
   const name = product.name ?? '';
   return (
-    <IonPage data-page="product-detail">
+    <IonPage data-page="product-detail" data-product-id={product.id ?? undefined}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
