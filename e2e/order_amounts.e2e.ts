@@ -29,7 +29,9 @@ async function placeCardOrder(payment: Locator): Promise<string> {
   const page = payment.page();
   const placed = await paymentForm(page).locator('.summary strong').textContent();
   expect(placed).toMatch(/^\d+$/);
-  // A tap while the page still slides in is lost, as it would be under a shopper's finger.
+  // The frame stays hidden until its page has loaded, and a tap while the page still slides in
+  // is lost, as it would be under a shopper's finger.
+  await expect(visiblePage(page, 'payment').locator('iframe')).toBeVisible();
   await expect
     .poll(() => visiblePage(page, 'payment').evaluate((el) => getComputedStyle(el).transform))
     .toBe('none');
