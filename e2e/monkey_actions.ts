@@ -1,3 +1,5 @@
+import { endpointNames, faultNames } from '../server/faults.ts';
+
 /*
  * The random shopper's actions: drawn from a seed before the run, as data, so that a run can be
  * printed, replayed and shortened. What a tap hits is decided when it runs, by `pick` among what
@@ -22,26 +24,6 @@ export function randomSource(seed: number): () => number {
   };
 }
 
-const endpoints = [
-  'getBanners',
-  'getcategories',
-  'products',
-  'getdiscount',
-  'getFeatured',
-  'getAllProducts',
-  'getSearchData',
-  'getAllPages',
-  'processLogin',
-  'processRegistration',
-  'processForgotPassword',
-  'getOrders',
-  'siteSetting',
-  'addShippingAddress',
-  'getCoupon',
-  'addToOrder',
-  'contactUs',
-];
-const faultKinds = ['500', 'notjson', 'nofield', 'wrongtype', 'hang', 'drop'];
 const latencies = [0, 0, 0, 30, 120, 400];
 
 /** What a shopper might type, the demo accounts' details among it, so that sign-ins happen. */
@@ -83,8 +65,8 @@ function randomFaults(random: () => number): Record<string, string> {
   if (random() < 0.5) return faults;
   const count = 1 + Math.floor(random() * 3);
   for (let n = 0; n < count; n += 1) {
-    const endpoint = endpoints[Math.floor(random() * endpoints.length)] as string;
-    let fault = faultKinds[Math.floor(random() * faultKinds.length)] as string;
+    const endpoint = endpointNames[Math.floor(random() * endpointNames.length)] as string;
+    let fault = faultNames[Math.floor(random() * faultNames.length)] as string;
     // A hung order request still reaches the shop after the app has given up on it, so the
     // order is placed while the app rightly keeps the cart: not something the app can know.
     if (endpoint === 'addToOrder' && fault === 'hang') fault = '500';
