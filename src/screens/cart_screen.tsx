@@ -16,13 +16,13 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { chevronDown, chevronUp, close, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { VirtualGrid } from '../components/virtual_grid';
 import { decimalText } from '../models/decimal_text';
-import type { Product } from '../models/product';
+import { Product } from '../models/product';
 import { useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
@@ -60,58 +60,107 @@ async function storeAmount(total: number): Promise<void> {
 interface CartLineProps {
   line: Product;
   label: AppTexts;
-  onUp: () => void;
-  onDown: () => void;
-  onDelete: () => void;
+  onUp: (line: Product) => void;
+  onDown: (line: Product) => void;
+  onDelete: (line: Product) => void;
 }
 
-export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps) {
-  const { unit, times, lineTotal } = cartLineTexts(line);
-  const deleteOption = (side: 'start' | 'end') => (
-    <IonItemOptions side={side} onIonSwipe={onDelete}>
-      <IonItemOption color="danger" expandable aria-label={label.deleteLine} onClick={onDelete}>
-        <IonIcon slot="icon-only" aria-hidden="true" icon={trash} />
-      </IonItemOption>
-    </IonItemOptions>
-  );
+/** Whether two readings of a line draw the same card. */
+function drawnAlike(a: Product, b: Product): boolean {
   return (
-    <IonItemSliding
-      className="cart-line"
-      data-testid="cart-line"
-      data-product-id={line.id ?? undefined}
-    >
-      {deleteOption('start')}
-      <IonItem lines="none" className="cart-line__item">
-        <img
-          slot="start"
-          className="cart-line__image"
-          src={siteBaseUrl() + (line.image ?? '')}
-          alt={line.name ?? ''}
-          loading="lazy"
-        />
-        <IonLabel className="cart-line__text">
-          <h2 className="cart-line__name">{line.name}</h2>
-          <p className="cart-line__sum">
-            <bdi dir="ltr">
-              <span className="cart-line__unit">{unit}</span>
-              {times}
-              <span className="cart-line__total">{lineTotal}</span>
-            </bdi>
-          </p>
-        </IonLabel>
-        <div slot="end" className="cart-line__arrows">
-          <IonButton fill="clear" size="small" aria-label={label.oneMore} onClick={onUp}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
-          </IonButton>
-          <small className="cart-line__quantity">{line.quantity}</small>
-          <IonButton fill="clear" size="small" aria-label={label.oneLess} onClick={onDown}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
-          </IonButton>
-        </div>
-      </IonItem>
-      {deleteOption('end')}
-    </IonItemSliding>
+    a.id === b.id &&
+    a.name === b.name &&
+    a.image === b.image &&
+    a.price === b.price &&
+    a.specialPrice === b.specialPrice &&
+    a.quantity === b.quantity
   );
+}
+
+// A quantity step redraws the card it changed, not every card of the cart.
+export const CartLine = memo(
+  function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps) {
+    const { unit, times, lineTotal } = cartLineTexts(line);
+    const deleteLine = () => onDelete(line);
+    const deleteOption = (side: 'start' | 'end') => (
+      <IonItemOptions side={side} onIonSwipe={deleteLine}>
+        <IonItemOption color="danger" expandable aria-label={label.deleteLine} onClick={deleteLine}>
+          <IonIcon slot="icon-only" aria-hidden="true" icon={trash} />
+        </IonItemOption>
+      </IonItemOptions>
+    );
+    return (
+      <IonItemSliding
+        className="cart-line"
+        data-testid="cart-line"
+        data-product-id={line.id ?? undefined}
+      >
+        {deleteOption('start')}
+        <IonItem lines="none" className="cart-line__item">
+          <img
+            slot="start"
+            className="cart-line__image"
+            src={siteBaseUrl() + (line.image ?? '')}
+            alt={line.name ?? ''}
+            loading="lazy"
+          />
+          <IonLabel className="cart-line__text">
+            <h2 className="cart-line__name">{line.name}</h2>
+            <p className="cart-line__sum">
+              <bdi dir="ltr">
+                <span className="cart-line__unit">{unit}</span>
+                {times}
+                <span className="cart-line__total">{lineTotal}</span>
+              </bdi>
+            </p>
+          </IonLabel>
+          <div slot="end" className="cart-line__arrows">
+            <IonButton
+              fill="clear"
+              size="small"
+              aria-label={label.oneMore}
+              onClick={() => onUp(line)}
+            >
+              <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
+            </IonButton>
+            <small className="cart-line__quantity">{line.quantity}</small>
+            <IonButton
+              fill="clear"
+              size="small"
+              aria-label={label.oneLess}
+              onClick={() => onDown(line)}
+            >
+              <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
+            </IonButton>
+          </div>
+        </IonItem>
+        {deleteOption('end')}
+      </IonItemSliding>
+    );
+  },
+  (before, after) =>
+    drawnAlike(before.line, after.line) &&
+    before.label === after.label &&
+    before.onUp === after.onUp &&
+    before.onDown === after.onDown &&
+    before.onDelete === after.onDelete,
+);
+
+function sameLines(shown: readonly Product[], read: readonly Product[]): boolean {
+  return (
+    shown.length === read.length &&
+    shown.every(
+      (line, index) => drawnAlike(line, read[index]!) && line.minOrder === read[index]!.minOrder,
+    )
+  );
+}
+
+/**
+ * The line as the cart holds it now: a card keeps an earlier reading of its line while nothing it
+ * shows has changed.
+ */
+function lineNow(lines: readonly Product[], shown: Product): Product | undefined {
+  return lines.find((line) => line.id === shown.id);
 }
 
 /**
@@ -130,9 +179,13 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const [total, setTotal] = useState<number | undefined>(undefined);
   // The lines as the latest change left them, for handlers that run before the next redraw.
   const current = useRef<Product[]>([]);
+  const drawn = useRef(false);
+  // Quantity writes not yet done: a reading of the table taken before them is already stale.
+  const writing = useRef(0);
 
   const show = useCallback((next: Product[]) => {
     current.current = next;
+    drawn.current = true;
     setLines(next);
     log('Loading ', next.length);
     const sum = cartTotal(next);
@@ -141,7 +194,9 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   }, []);
 
   const reload = useCallback(async () => {
-    show((await getCartProducts(cartService)) ?? []);
+    const read = (await getCartProducts(cartService)) ?? [];
+    // The screen already shows what the table holds after its own change: nothing to redraw.
+    if (writing.current === 0 && !(drawn.current && sameLines(current.current, read))) show(read);
     if (await firstNewsOfCartNotKept(cartService)) void showSnackMessage(notKept);
   }, [cartService, show, notKept]);
 
@@ -152,42 +207,66 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   // Lines added, changed or removed elsewhere (another screen, tab or window) show at once.
   useEffect(() => cartService.watchCart(() => void reload()), [cartService, reload]);
 
-  /** Keeps a changed quantity in the cart table; on failure the table's lines are shown again. */
-  const saveQuantity = async (line: Product, quantity: number) => {
-    line.quantity = quantity;
-    show([...current.current]);
-    try {
-      if ((await cartService.setToCart(line, quantity)) > 0) return;
-      log('The cart table kept the old quantity of', line.id);
-    } catch (error) {
-      log('Could not save the quantity', error);
-    }
-    await reload();
-  };
+  /** Shows the new quantity at once, then keeps it in the cart table; on failure the table's lines show again. */
+  const saveQuantity = useCallback(
+    async (line: Product, quantity: number) => {
+      const changed = Object.assign(new Product(), line, { quantity });
+      show(current.current.map((other) => (other === line ? changed : other)));
+      writing.current += 1;
+      let kept = false;
+      try {
+        kept = (await cartService.setToCart(changed, quantity)) > 0;
+        if (!kept) log('The cart table kept the old quantity of', line.id);
+      } catch (error) {
+        log('Could not save the quantity', error);
+      } finally {
+        writing.current -= 1;
+      }
+      if (!kept) await reload();
+    },
+    [cartService, show, reload],
+  );
 
-  const up = (line: Product) => void saveQuantity(line, (line.quantity ?? 0) + 1);
+  const up = useCallback(
+    (shown: Product) => {
+      const line = lineNow(current.current, shown);
+      if (line) void saveQuantity(line, (line.quantity ?? 0) + 1);
+    },
+    [saveQuantity],
+  );
 
-  const down = (line: Product) => {
-    const { quantity, minOrder } = line;
-    if (quantity !== null && minOrder !== null && quantity > minOrder) {
-      void saveQuantity(line, quantity - 1);
-    } else {
-      show([...current.current]);
-    }
-  };
+  const down = useCallback(
+    (shown: Product) => {
+      const line = lineNow(current.current, shown);
+      if (!line) return;
+      const { quantity, minOrder } = line;
+      if (quantity !== null && minOrder !== null && quantity > minOrder) {
+        void saveQuantity(line, quantity - 1);
+      } else {
+        show([...current.current]);
+      }
+    },
+    [saveQuantity, show],
+  );
 
-  const remove = async (line: Product) => {
-    if (!current.current.includes(line)) return;
-    show(current.current.filter((other) => other !== line));
-    const deleted = await cartService.deleteCartItemById(Number(line.id));
-    if (deleted === null) return;
-    if (deleted >= 1) {
-      cartBadge.count = current.current.length;
-      void showSnackMessage(label.oneItemDeleted);
-    } else {
-      void showSnackMessage(label.cartNotDeleted, 'danger');
-    }
-  };
+  const remove = useCallback(
+    async (shown: Product) => {
+      const line = lineNow(current.current, shown);
+      if (!line) return;
+      show(current.current.filter((other) => other !== line));
+      const deleted = await cartService.deleteCartItemById(Number(line.id));
+      if (deleted === null) return;
+      if (deleted >= 1) {
+        cartBadge.count = current.current.length;
+        void showSnackMessage(label.oneItemDeleted);
+      } else {
+        void showSnackMessage(label.cartNotDeleted, 'danger');
+      }
+    },
+    [cartService, show, label],
+  );
+
+  const onDelete = useCallback((line: Product) => void remove(line), [remove]);
 
   const checkout = async () => {
     if (total === undefined) return;
@@ -241,13 +320,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
           rowHeight={lineRowHeight}
           itemKey={(line) => String(line.id)}
           renderItem={(line) => (
-            <CartLine
-              line={line}
-              label={label}
-              onUp={() => up(line)}
-              onDown={() => down(line)}
-              onDelete={() => void remove(line)}
-            />
+            <CartLine line={line} label={label} onUp={up} onDown={down} onDelete={onDelete} />
           )}
         />
       </IonContent>
