@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cart, homeOutline, personOutline, pricetag, search } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import logo from '../assets/logo.jpeg';
 import { BottomBar } from '../components/bottom_bar';
 import { useCartLineCount } from '../components/cart_line_count';
@@ -22,7 +22,7 @@ import type { Category } from '../models/category';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
-import { useAppHolders, useAppModel } from '../providers/app_state';
+import { useAppHolders } from '../providers/app_state';
 import {
   getAllCategories,
   getAllHotProducts,
@@ -65,8 +65,8 @@ function latestOnly<T>(apply: (value: T[]) => void) {
  */
 export function PageScreen({ initialTab }: { initialTab?: number }) {
   const navigation = useNavigation();
-  const { language } = useAppHolders();
-  const appModel = useAppModel();
+  // Read once: the texts below redraw the page when the language changes.
+  const { language, appModel } = useAppHolders();
   const texts = useTranslations();
   const labels = useAppTexts();
   const [listsLoaded, setListsLoaded] = useState(false);
@@ -136,7 +136,9 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
       log('The language could not be switched', error);
       return;
     }
-    loadLists();
+    // Asked for once the page in the new language is drawn, so that sending them does not hold
+    // that frame back.
+    requestAnimationFrame(() => setTimeout(loadLists, 0));
   };
 
   const onTap = (index: number) => {
@@ -147,23 +149,41 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
     }
   };
 
-  const noConnection = <NoConnection onRetry={loadLists} />;
-  const offers = offline ? (
-    noConnection
-  ) : (
-    <HomeScreen
-      newArrivalProducts={newArrivalProducts}
-      hotProducts={hotProducts}
-      sliders={sliders}
-    />
-  );
-  const tabPages = [
-    signedIn ? <ProfilePage embedded /> : <LoginScreen embedded />,
-    offers,
-    offline ? noConnection : <CategoryScreen categories={categories} />,
-    <CartScreen />,
-    offers,
-  ];
+  // The bar answers a tap at once; the tab page it asks for is drawn right after, and a tap on
+  // another item meanwhile takes over.
+  const shownTab = useDeferredValue(tab);
+  // Built again only when it shows something else, not when the bar or the cart count change.
+  const tabPage = useMemo(() => {
+    const noConnection = <NoConnection onRetry={loadLists} />;
+    const offers = offline ? (
+      noConnection
+    ) : (
+      <HomeScreen
+        newArrivalProducts={newArrivalProducts}
+        hotProducts={hotProducts}
+        sliders={sliders}
+      />
+    );
+    const tabPages = [
+      signedIn ? <ProfilePage embedded /> : <LoginScreen embedded />,
+      offers,
+      offline ? noConnection : <CategoryScreen categories={categories} />,
+      <CartScreen />,
+      offers,
+    ];
+    // The cart brings its own page frame; the other tabs scroll inside the home page's.
+    if (shownTab === 3) return tabPages[3];
+    return <IonContent key={shownTab}>{tabPages[shownTab]}</IonContent>;
+  }, [
+    shownTab,
+    signedIn,
+    offline,
+    loadLists,
+    sliders,
+    categories,
+    hotProducts,
+    newArrivalProducts,
+  ]);
 
   return (
     <IonPage data-page="home">
@@ -193,9 +213,8 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="page-screen__tab" id={contentId} data-tab={tab}>
-        {/* The cart brings its own page frame; the other tabs scroll inside the home page's. */}
-        {tab === 3 ? tabPages[3] : <IonContent key={tab}>{tabPages[tab]}</IonContent>}
+      <div className="page-screen__tab" id={contentId} data-tab={shownTab}>
+        {tabPage}
       </div>
       <BottomBar
         items={[
