@@ -92,10 +92,11 @@ describe('CarouselSlider', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('lays the slides out in the page direction and follows a switch', async () => {
+  it('lays the slides out in the page direction and follows a switch without starting anew', async () => {
     document.documentElement.dir = 'rtl';
     const { container } = render(<CarouselSlider images={BANNERS} alt="Offers" />);
     const swiper = () => container.querySelector('.swiper')!;
+    const running = swiper();
 
     expect(swiper()).toHaveAttribute('dir', 'rtl');
     expect(swiper()).toHaveClass('swiper-rtl');
@@ -104,6 +105,7 @@ describe('CarouselSlider', () => {
       document.documentElement.dir = 'ltr';
     });
 
+    expect(swiper()).toBe(running);
     expect(swiper()).toHaveAttribute('dir', 'ltr');
     expect(swiper()).not.toHaveClass('swiper-rtl');
     expect(screen.getAllByRole('img')).toHaveLength(3);

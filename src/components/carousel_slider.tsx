@@ -1,4 +1,11 @@
-import { useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -84,6 +91,13 @@ export function CarouselSlider({
 }: CarouselSliderProps) {
   const direction = useDocumentDirection();
   const moving = images.length > 1;
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+
+  // Turning the running carousel round costs far less than starting a new one, which a language
+  // switch would otherwise do on every page that shows one.
+  useLayoutEffect(() => {
+    if (swiper && !swiper.destroyed) swiper.changeLanguageDirection(direction);
+  }, [swiper, direction]);
 
   const onClick = (event: MouseEvent) => {
     // Swiper cancels the click that ends a swipe.
@@ -103,9 +117,10 @@ export function CarouselSlider({
       {loading && <Skeleton className="carousel-slider__skeleton" />}
       {images.length > 0 && (
         <Swiper
-          // Swiper reads the direction and the loop only when it starts.
-          key={`${direction}-${moving ? 'moving' : 'still'}`}
+          // Swiper reads the loop only when it starts.
+          key={moving ? 'moving' : 'still'}
           dir={direction}
+          onSwiper={setSwiper}
           modules={[Autoplay]}
           slidesPerView={1}
           loop={moving}

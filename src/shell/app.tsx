@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform/log';
 import { useAppModel } from '../providers/app_state';
 import { applyAppLocale } from '../translation';
@@ -31,9 +31,12 @@ export function App() {
     setShell(() => loaded);
   }, []);
 
-  let page;
-  if (!localeReady) page = <CentredSpinner />;
-  else if (shell) page = <shell.Shell home={shell.home} />;
-  else page = <Splash onDone={showShell} direct={direct} />;
+  // The same element while the locale changes: the pages redraw their own texts, and the page
+  // stack around them is left alone.
+  const page = useMemo(() => {
+    if (!localeReady) return <CentredSpinner />;
+    if (shell) return <shell.Shell home={shell.home} />;
+    return <Splash onDone={showShell} direct={direct} />;
+  }, [localeReady, shell, showShell, direct]);
   return <ErrorBoundary>{page}</ErrorBoundary>;
 }
