@@ -9,7 +9,7 @@ import {
 } from '../support';
 
 const rounds = 100;
-const warmRounds = 10;
+const settleMs = 500;
 const categoryId = 146;
 const listing = visible('products-by-category');
 const detail = visible('product-detail');
@@ -29,6 +29,41 @@ export async function readMemory(cdp: CDPSession): Promise<MemoryReading> {
   return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
 }
 
+/**
+ * Bytes of the JS objects alive after a full garbage collection: the heap without the code the
+ * engine compiles (bytecode, optimised code and what describes them). That code grows for many
+ * rounds as the engine optimises the functions a round runs hot, and levels off; it is no object
+ * that a shopper's browsing left behind.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const typeNames = types[0];
+  // Native nodes are the browser's own objects (the DOM among them), counted as nodes instead.
+  const left = new Set(['code', 'native', 'synthetic']);
+  let bytes = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    const type = typeNames[snapshot.nodes[node + typeAt] as number] as string;
+    if (!left.has(type)) bytes += snapshot.nodes[node + sizeAt] as number;
+  }
+  return bytes;
+}
+
 /** Element trees no longer in the document that something still holds. */
 async function detachedTrees(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -44,6 +79,18 @@ async function round(page: Page) {
   await page.locator(row).first().waitFor();
 }
 
+/**
+ * A tap on the category's name, which does nothing. Ionic's side-drawer gesture listens to every
+ * press on the document and keeps the last one until the next; that press event holds the path
+ * it took, so the back button's press keeps the closed page's elements alive until the shopper
+ * touches the screen again. What is still held after this tap is held by something else.
+ */
+async function nextTouch(page: Page) {
+  await page.locator(`${listing} .products-by-category__header-name`).click();
+  // The page stack takes the closed page's frame out a moment after its transition ends.
+  await page.waitForTimeout(settleMs);
+}
+
 const percent = (after: number, before: number) => ((after - before) / before) * 100;
 
 export async function memoryOverRounds(browser: Browser, server: BenchServer): Promise<Figure[]> {
@@ -57,24 +104,22 @@ export async function memoryOverRounds(browser: Browser, server: BenchServer): P
     await page.locator(`${home} [data-category-id="${categoryId}"]`).click();
     await page.locator(row).first().waitFor();
     await round(page);
-    const first = await readMemory(cdp);
-    for (let n = 1; n < warmRounds; n += 1) await round(page);
-    // Shown beside: the engine compiles the code of a page's first visits for some rounds, and
-    // that compiled code is part of the heap; growth past this point is what a leak would add.
-    const warm = await readMemory(cdp);
-    for (let n = warmRounds; n < rounds; n += 1) await round(page);
-    const last = await readMemory(cdp);
+    await nextTouch(page);
+    const first = { ...(await readMemory(cdp)), objects: await objectBytes(cdp) };
+    for (let n = 1; n < rounds; n += 1) await round(page);
+    await nextTouch(page);
+    const last = { ...(await readMemory(cdp)), objects: await objectBytes(cdp) };
     const detached = await detachedTrees(cdp);
-    const heapGrowth = percent(last.heapBytes, first.heapBytes);
+    const objectGrowth = percent(last.objects, first.objects);
     const nodeGrowth = percent(last.domNodes, first.domNodes);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     return [
       {
         figure: `Memory: ${rounds} rounds of category → product detail → back, after GC`,
-        measured: `heap ${mb(last.heapBytes)} (${heapGrowth.toFixed(1)} %), ${last.domNodes} nodes (${nodeGrowth.toFixed(1)} %), ${detached} detached`,
-        reference: `after round 1: heap ${mb(first.heapBytes)}, ${first.domNodes} nodes; after round ${warmRounds}: heap ${mb(warm.heapBytes)} (${percent(last.heapBytes, warm.heapBytes).toFixed(1)} % since)`,
-        target: 'heap and nodes within 10 %; 0 detached',
-        pass: Math.abs(heapGrowth) <= 10 && Math.abs(nodeGrowth) <= 10 && detached === 0,
+        measured: `JS objects ${mb(last.objects)} (${objectGrowth.toFixed(1)} %), ${last.domNodes} nodes (${nodeGrowth.toFixed(1)} %), ${detached} detached; whole heap ${mb(last.heapBytes)} (${percent(last.heapBytes, first.heapBytes).toFixed(1)} %, compiled code included)`,
+        reference: `after round 1: JS objects ${mb(first.objects)}, ${first.domNodes} nodes, whole heap ${mb(first.heapBytes)}`,
+        target: 'JS objects and nodes within 10 %; 0 detached',
+        pass: Math.abs(objectGrowth) <= 10 && Math.abs(nodeGrowth) <= 10 && detached === 0,
       },
     ];
   } finally {
