@@ -68,5 +68,10 @@ export default tseslint.config(
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/platform/log.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Test fixtures such as useDemoServer() are named like hooks but run at a file's top level.
+    files: ['src/**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   prettier,
 );

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { emptyUserSummary } from '../models/user_summary';
 import { Product } from '../models/product';
-import {
-  getPreferences,
-  installPreferenceBackend,
-  MemoryPreferenceBackend,
-  PrefKey,
-} from '../platform/preferences';
-import { NodeSqlDriver } from '../platform/sql/node_driver';
-import { useSqlDriver } from '../platform/sql/select_driver';
+import { getPreferences, PrefKey } from '../platform/preferences';
 import { AuthProvider } from '../providers/auth_provider';
 import { cartBadge } from '../providers/cart_badge';
-import { closeSharedDatabase } from '../repository/repository';
 import { CartService } from '../services/cart_service';
 import { signOut } from './sign_out';
 
@@ -34,17 +26,6 @@ async function signedInCustomer(): Promise<void> {
   await preferences.setString(PrefKey.shippingCountry, 'Qatar');
   await preferences.setString(PrefKey.languageId, '4');
 }
-
-beforeEach(() => {
-  installPreferenceBackend(new MemoryPreferenceBackend());
-  NodeSqlDriver.reset();
-  useSqlDriver(new NodeSqlDriver());
-});
-
-afterEach(async () => {
-  await closeSharedDatabase();
-  cartBadge.count = 0;
-});
 
 describe('signOut', () => {
   it('forgets the customer and the amounts, empties the cart, and keeps the rest', async () => {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { ProductService } from '../services/product_service';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import {
   categoryLanguageId,
   decodeCategoryProducts,
@@ -10,12 +10,7 @@ import {
   rowPriceText,
 } from './category_products';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+useDemoServer();
 
 async function categoryProducts(categoryId: number, languageId: number): Promise<Product[]> {
   const response = await new ProductService().getProductsByCategoryId(categoryId, languageId);

@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useDemoServer, watchRequests } from '../test/demo_server';
 import { OrderService } from './order_service';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+useDemoServer();
 afterEach(() => vi.restoreAllMocks());
 
 describe('OrderService over HTTP', () => {

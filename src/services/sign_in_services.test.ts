@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 import { DemoProvider, type DemoAccountChooser } from '../platform/sign_in/demo_provider';
 import { FirebaseWebProvider } from '../platform/sign_in/firebase_web_provider';
 import type { SignInProvider } from '../platform/sign_in/sign_in_provider';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import {
   chooseSignInProvider,
   setDemoAccountChooser,
@@ -56,22 +56,18 @@ describe('SignInServices start', () => {
 });
 
 describe('demo sign-in against the demo server', () => {
-  let server: DemoServer;
+  const server = useDemoServer({ demoOtp: demoCode });
   /** Every token and code seen in a test; none may show up in a log line. */
   const secrets = new Set<string>();
   const consoleLines: unknown[][] = [];
 
-  beforeAll(async () => {
-    server = await startDemoServer({ demoOtp: demoCode });
+  beforeAll(() => {
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, method).mockImplementation((...parts) => void consoleLines.push(parts));
     }
   });
 
-  afterAll(async () => {
-    vi.restoreAllMocks();
-    await server.close();
-  });
+  afterAll(() => vi.restoreAllMocks());
 
   afterEach(() => {
     const logged = [...vi.mocked(log).mock.calls, ...consoleLines]

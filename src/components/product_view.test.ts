@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
-import { NodeSqlDriver } from '../platform/sql/node_driver';
-import { useSqlDriver } from '../platform/sql/select_driver';
 import { cartBadge } from '../providers/cart_badge';
-import { closeSharedDatabase } from '../repository/repository';
 import { CartService } from '../services/cart_service';
 import { showSnackMessage } from './feedback';
 import { addedToCartText, addTileProductToCart, notAddedToCartText } from './product_view';
@@ -26,14 +23,7 @@ async function quantities(cart: CartService) {
 }
 
 beforeEach(() => {
-  NodeSqlDriver.reset();
-  useSqlDriver(new NodeSqlDriver());
   vi.mocked(showSnackMessage).mockClear();
-});
-
-afterEach(async () => {
-  await closeSharedDatabase();
-  cartBadge.count = 0;
 });
 
 describe('the tile’s add to cart', () => {
