@@ -65,7 +65,14 @@ export default tseslint.config(
   layer(['src/services/**'], ['screens', 'components', 'helpers', 'delegates']),
   layer(['src/components/**'], ['screens']),
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/platform/log.ts'],
+    files: [
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'src/platform/log.ts',
+      'src/test/setup.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

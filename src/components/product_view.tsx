@@ -1,5 +1,7 @@
 import { useState, type MouseEvent } from 'react';
+import { tilePrice } from '../models/price';
 import type { Product } from '../models/product';
+import { tileQuantity } from '../models/quantity';
 import { log } from '../platform/log';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
@@ -8,7 +10,6 @@ import { showSnackMessage, type SnackColour } from './feedback';
 import { FittedLine } from './fitted_line';
 import { useNavigation } from './page_stack';
 import { SiteImage } from './site_image';
-import { tilePrice, tileQuantity } from './price_rule';
 import { openProductDetail } from './screen_openers';
 import './product_view.css';
 

@@ -22,7 +22,9 @@ import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { VirtualGrid } from '../components/virtual_grid';
 import { decimalText } from '../models/decimal_text';
+import { cartLineTexts, cartTotal } from '../models/price';
 import type { Product } from '../models/product';
+import { cartQuantityDown } from '../models/quantity';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAppModel } from '../providers/app_state';
@@ -33,7 +35,6 @@ import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { CheckoutScreen } from './checkout_screen';
 import { LoginScreen } from './login_screen';
-import { cartLineTexts, cartTotal } from './price_rules';
 import './cart_screen.css';
 
 /** The smallest order value, in QAR; a total of exactly this passes. */
@@ -168,9 +169,9 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const up = (line: Product) => void saveQuantity(line, (line.quantity ?? 0) + 1);
 
   const down = (line: Product) => {
-    const { quantity, minOrder } = line;
-    if (quantity !== null && minOrder !== null && quantity > minOrder) {
-      void saveQuantity(line, quantity - 1);
+    const quantity = cartQuantityDown(line);
+    if (quantity !== null) {
+      void saveQuantity(line, quantity);
     } else {
       show([...current.current]);
     }

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Product } from '../models/product';
+import { defaultCategoryProductDescription, Product } from '../models/product';
 import { ProductService } from '../services/product_service';
 import { useDemoServer } from '../test/demo_server';
 import {
   categoryLanguageId,
   decodeCategoryProducts,
-  defaultCategoryProductDescription,
   loadCategoryProducts,
-  rowPriceText,
 } from './category_products';
 
 useDemoServer();
@@ -63,17 +61,6 @@ describe('the products of a category', () => {
     ['an element that is no object', '{"product_data":[1]}'],
   ])('fails on %s', (_case, body) => {
     expect(() => decodeCategoryProducts(body)).toThrow();
-  });
-});
-
-describe('the price of a row', () => {
-  it.each([
-    ['a discount', '39.00', '29.25', 'QAR 29.25'],
-    ['no special price', '28.00', null, 'QAR 28.00'],
-    ['the text "null"', '28.00', 'null', 'QAR 28.00'],
-    ['a special price of 0', '18.00', '0.00', 'QAR 18.00'],
-  ])('with %s shows one price', (_case, price, specialPrice, shown) => {
-    expect(rowPriceText(Object.assign(new Product(), { price, specialPrice }))).toBe(shown);
   });
 });
 

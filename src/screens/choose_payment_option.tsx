@@ -25,7 +25,7 @@ import {
   type Coupon,
 } from '../components/order_amounts';
 import { useNavigation, type Navigation } from '../components/page_stack';
-import { isPaymentCompletion, paymentAddress } from '../components/payment_address';
+import { isPaymentCompletion, paymentAddress } from '../models/payment_address';
 import { printWrapped } from '../components/print_wrapped';
 import { decodeCustomerRecord } from '../models/customer_record';
 import { decimalText } from '../models/decimal_text';

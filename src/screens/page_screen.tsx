@@ -19,6 +19,7 @@ import { useStoredSignIn } from '../components/stored_sign_in';
 import { ProductSearch } from '../delegates/product_search';
 import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Category } from '../models/category';
+import { latestOnly } from '../models/latest_only';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
@@ -43,21 +44,6 @@ import './page_screen.css';
 /** The tab shown when none is asked for: the categories. */
 export const defaultTab = 2;
 const searchTab = 4;
-
-/**
- * A runner for one list's loads that keeps only the latest: an answer that arrives after a newer
- * request for the same list was sent (an English list after a switch to Arabic) is dropped.
- * Completes with false when nothing could be read.
- */
-function latestOnly<T>(apply: (value: T) => void) {
-  let latest = 0;
-  return async (load: () => Promise<T | undefined>) => {
-    const ticket = ++latest;
-    const value = await load();
-    if (ticket === latest && value !== undefined) apply(value);
-    return value !== undefined;
-  };
-}
 
 /**
  * The home page: the logo bar with the language button, the drawer, and five tabs over the

@@ -15,9 +15,10 @@ import { CarouselSlider } from '../components/carousel_slider';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
-import { isDiscountPrice } from '../components/price_rule';
 import { useNavigation } from '../components/page_stack';
+import { isDiscountPrice, parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
+import { quantityDown, quantityForCart, quantityUp, shownQuantity } from '../models/quantity';
 import { log } from '../platform/log';
 import { useAppHolders, useAppModel, useCartBadgeCount } from '../providers/app_state';
 import { getCartProducts } from '../services/cart_refresh';
@@ -27,8 +28,6 @@ import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { CartScreen } from './cart_screen';
-import { parseDecimal } from './price_rules';
-import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
 import './product_detail_screen.css';
 
 const labels = {

@@ -20,13 +20,14 @@ import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
 import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
+import { rowPriceText } from '../models/price';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
-import { loadCategoryProducts, rowPriceText } from './category_products';
+import { loadCategoryProducts } from './category_products';
 import './products_by_category_screen.css';
 
 export interface ProductsByCategoryScreenProps {

@@ -1,9 +1,16 @@
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { cartBadge } from '../providers/cart_badge';
 import { CartService } from '../services/cart_service';
 import { showSnackMessage } from './feedback';
-import { addedToCartText, addTileProductToCart, notAddedToCartText } from './product_view';
+import {
+  addedToCartText,
+  addTileProductToCart,
+  notAddedToCartText,
+  TilePrice,
+} from './product_view';
 
 vi.mock('./feedback', () => ({ showSnackMessage: vi.fn(() => Promise.resolve()) }));
 
@@ -70,5 +77,23 @@ describe('the tile’s add to cart', () => {
 
     await expect(addTileProductToCart(cart, product(1, 1))).resolves.toBeUndefined();
     expect(showSnackMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tile price', () => {
+  it('draws a discount as the struck price above the special one, and no discount in one line', () => {
+    const discounted = Object.assign(new Product(), { price: '15.00', specialPrice: '12.50' });
+    const { container, rerender } = render(<TilePrice product={discounted} />);
+
+    const struck = container.querySelector('.shop-price-struck');
+    expect(struck).toHaveTextContent('QAR 15.00');
+    expect(struck).toHaveClass('product-view__price-regular');
+    expect(container.querySelector('.shop-price')).toHaveTextContent('QAR 12.50');
+    expect(container.querySelector('.shop-price')).toHaveClass('product-view__price-special');
+
+    const regular = Object.assign(new Product(), { price: '18.00', specialPrice: '0.00' });
+    rerender(<TilePrice product={regular} />);
+    expect(container.querySelector('.shop-price-struck')).toBeNull();
+    expect(container).toHaveTextContent(/^QAR 18\.00$/);
   });
 });
