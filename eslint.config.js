@@ -77,7 +77,7 @@ export default tseslint.config(
   },
   {
     // Test fixtures such as useDemoServer() are named like hooks but run at a file's top level.
-    files: ['src/**/*.test.ts'],
+    files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   prettier,
