@@ -12,8 +12,8 @@ import {
   SignInError,
   signInServices,
   SignInServices,
-  type PhoneVerificationCallbacks,
 } from './sign_in_services';
+import { phoneCallbacks } from '../test/phone_callbacks';
 
 vi.mock('../platform/log', () => ({ log: vi.fn() }));
 
@@ -82,15 +82,6 @@ describe('demo sign-in against the demo server', () => {
 
   function servicesChoosing(chooser: DemoAccountChooser) {
     return new SignInServices(new DemoProvider(server.root, chooser));
-  }
-
-  function phoneCallbacks() {
-    return {
-      codeSent: vi.fn<PhoneVerificationCallbacks['codeSent']>(),
-      verificationFailed: vi.fn<PhoneVerificationCallbacks['verificationFailed']>(),
-      verificationCompleted: vi.fn<PhoneVerificationCallbacks['verificationCompleted']>(),
-      codeAutoRetrievalTimeout: vi.fn<PhoneVerificationCallbacks['codeAutoRetrievalTimeout']>(),
-    };
   }
 
   /** Asks for a code and waits for the verification id that the code-sent callback brings. */
