@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
+import { useExclusive } from '../components/use_exclusive';
 import { useShellLabels } from '../components/shell_labels';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
@@ -116,7 +117,6 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       return undefined;
     }),
   );
-  const sending = useRef(false);
 
   useEffect(() => {
     let open = true;
@@ -173,8 +173,8 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     [navigation, cartItems],
   );
 
-  const onContinue = async (list: JsonMap[]) => {
-    if (sending.current) return;
+  // One address at a time: a second press while it is sent would send it again.
+  const [onContinue] = useExclusive(async (list: JsonMap[]) => {
     const problem = contactProblem(form);
     if (problem) {
       void showErrorToast(problem);
@@ -188,16 +188,13 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     shipping.address = streetAddress(form, country);
     shipping.phone = form.phone;
     shipping.countryId = countryId;
-    sending.current = true;
     try {
       await storeCheckout(form, country, shipping, shippingCostFor(countryId));
       await _shipping(shipping);
     } catch (error) {
       log('The address could not be sent', error);
-    } finally {
-      sending.current = false;
     }
-  };
+  });
 
   let body;
   if (countries.state === 'loading') {

@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import { useNavigation } from '../components/page_stack';
+import { useExclusive } from '../components/use_exclusive';
 import { BusyOverlay } from '../components/busy_overlay';
 import { showSnackMessage } from '../components/feedback';
 import { log } from '../platform/log';
@@ -18,9 +19,6 @@ export function Forget() {
   const navigation = useNavigation();
   const texts = useTranslations();
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
-  // One request at a time: a repeated press would open the confirmation twice.
-  const inFlight = useRef(false);
 
   useEffect(() => {
     resetSignedInIds().catch((error: unknown) =>
@@ -28,19 +26,15 @@ export function Forget() {
     );
   }, []);
 
-  const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
+  // One request at a time: a repeated press would open the confirmation twice.
+  const [send, sending] = useExclusive(async () => {
     try {
       if (await resetPassword(email)) await navigation.push(<PasswordSent />);
       else await showSnackMessage('Unable to send password reset email, try again', 'danger');
     } catch (error) {
       log('The password reset request failed', error);
     }
-    inFlight.current = false;
-    setSending(false);
-  };
+  });
 
   return (
     <IonPage data-page="forget">

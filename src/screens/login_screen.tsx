@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { logoGoogle, mailOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { installDemoAccountSheet } from '../components/demo_account_sheet';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { runTask, useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
 import { log } from '../platform/log';
@@ -64,8 +65,8 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
   const { auth } = useAppHolders();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  // One sign-in at a time: presses while one is under way are ignored.
-  const signingIn = useRef(false);
+  // One sign-in at a time, whichever way: presses while one is under way are ignored.
+  const [oneSignIn] = useExclusive(runTask);
 
   useEffect(() => {
     void _getCartItems();
@@ -73,8 +74,6 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
   }, []);
 
   const _login = async (user: User) => {
-    if (signingIn.current) return;
-    signingIn.current = true;
     try {
       const response = await new UserService().login(user);
       const reply: unknown = JSON.parse(response.body);
@@ -82,16 +81,13 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       const customer = acceptedCustomer(reply);
       if (!customer) {
         // Open to a corrected try at once, not only after the message has slid in.
-        signingIn.current = false;
-        await showSnackMessage('Wrong Username or Password ', 'danger');
+        void showSnackMessage('Wrong Username or Password ', 'danger');
         return;
       }
       await storeSignedInState(auth, customer, customerSummary(customer), { keepRecord: true });
       await openAfterSignIn(navigation, _cartItems);
     } catch (error) {
       log('The e-mail sign-in failed', error);
-    } finally {
-      signingIn.current = false;
     }
   };
 
@@ -107,14 +103,10 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
     } catch (error) {
       log('The Google sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
-    } finally {
-      signingIn.current = false;
     }
   };
 
   const signInWithGoogle = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
     installDemoAccountSheet();
     const services = signInServices();
     let user: SignInUser;
@@ -132,17 +124,16 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
     } catch (error) {
       log('The Google sign-in ended', error);
       auth.isLoggingIn = false;
-      signingIn.current = false;
       return;
     }
-    void socialLogin(user, user.providerData[0]?.email ?? '');
+    await socialLogin(user, user.providerData[0]?.email ?? '');
   };
 
   const logIn = () => {
     const user = new User();
     user.email = email;
     user.password = password;
-    void _login(user);
+    void oneSignIn(() => _login(user));
   };
 
   const body = (
@@ -200,7 +191,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       <IonButton
         className="sign-in-form__button login-screen__way"
         fill="outline"
-        onClick={() => void signInWithGoogle()}
+        onClick={() => void oneSignIn(signInWithGoogle)}
       >
         <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
         Sign in with Google

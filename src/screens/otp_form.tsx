@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { useExclusive } from '../components/use_exclusive';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { resetSignedInIds } from '../services/sign_in_state';
@@ -20,7 +21,6 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const [code, setCode] = useState('');
-  const verifying = useRef(false);
 
   useEffect(() => {
     resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
@@ -39,14 +39,10 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
     } catch (error) {
       log('The phone sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
-    } finally {
-      verifying.current = false;
     }
   };
 
-  const signInWithPhoneNumber = async () => {
-    if (verifying.current) return;
-    verifying.current = true;
+  const [signInWithPhoneNumber] = useExclusive(async () => {
     log('Called');
     auth.isLoggingIn = true;
     log('verifying');
@@ -61,11 +57,10 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
     } catch (error) {
       log('The code was not accepted', error);
       auth.isLoggingIn = false;
-      verifying.current = false;
       return;
     }
-    void socialLogin(user);
-  };
+    await socialLogin(user);
+  });
 
   return (
     <IonPage data-page="otp-form">

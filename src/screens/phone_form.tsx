@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { useNavigation } from '../components/page_stack';
+import { useExclusive } from '../components/use_exclusive';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices } from '../services/sign_in_services';
@@ -22,37 +23,37 @@ export function phoneNumberOf(typed: string): string {
 export function PhoneForm() {
   const navigation = useNavigation();
   const [number, setNumber] = useState('');
-  // One request at a time: each answer would open its own code form.
-  const sending = useRef(false);
 
   useEffect(() => {
     resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
   }, []);
 
-  const verifyPhoneNumber = async () => {
-    if (sending.current) return;
-    sending.current = true;
+  // One request at a time, until its answer: each answer would open its own code form.
+  const [verifyPhoneNumber] = useExclusive(async () => {
     const typed = number;
     try {
-      await signInServices().verifyPhoneNumber(phoneNumberOf(typed), {
-        codeSent: (id) => {
-          sending.current = false;
-          navigation
-            .push(<OtpForm verificationId={id} />)
-            .catch((error: unknown) => log('The code form could not be opened', error));
-        },
-        verificationFailed: (error) => {
-          sending.current = false;
-          log('Phone verification failed for', typed, error);
-        },
-        verificationCompleted: () => {},
-        codeAutoRetrievalTimeout: () => {},
+      await new Promise<void>((answered, failed) => {
+        signInServices()
+          .verifyPhoneNumber(phoneNumberOf(typed), {
+            codeSent: (id) => {
+              answered();
+              navigation
+                .push(<OtpForm verificationId={id} />)
+                .catch((error: unknown) => log('The code form could not be opened', error));
+            },
+            verificationFailed: (error) => {
+              answered();
+              log('Phone verification failed for', typed, error);
+            },
+            verificationCompleted: () => {},
+            codeAutoRetrievalTimeout: () => {},
+          })
+          .catch(failed);
       });
     } catch (error) {
-      sending.current = false;
       log('Phone verification could not be asked for', error);
     }
-  };
+  });
 
   return (
     <IonPage data-page="phone-form">

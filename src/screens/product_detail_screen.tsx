@@ -9,13 +9,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, cart, chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { CarouselSlider } from '../components/carousel_slider';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
 import { useNavigation } from '../components/page_stack';
+import { runTask, useExclusive } from '../components/use_exclusive';
 import { isDiscountPrice, parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from '../models/quantity';
@@ -67,7 +68,6 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [hotProducts, setHotProducts] = useState<Product[]>([]);
   const [cartService] = useState(() => new CartService());
-  const busy = useRef(false);
 
   useEffect(() => {
     let open = true;
@@ -101,15 +101,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   };
 
   // A second press while the first is still writing would only repeat it.
-  const once = async (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const [once] = useExclusive(runTask);
 
   const onAddToCart = () =>
     once(async () => {

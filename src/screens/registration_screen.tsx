@@ -1,9 +1,10 @@
 import { IonButton, IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { ClosingTitleBar } from '../components/closing_title_bar';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
+import { useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
 import { log } from '../platform/log';
@@ -46,11 +47,8 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
   const texts = useTranslations();
   const [form, setForm] = useState<Form>(emptyForm);
   const [accepted, setAccepted] = useState(false);
-  const [sending, setSending] = useState(false);
   // A second press while the first registration is under way would make a second account.
-  const inFlight = useRef(false);
-
-  const register = async (user: User) => {
+  const [register, sending] = useExclusive(async (user: User) => {
     try {
       const response = await new UserService().createUser(user);
       const reply: unknown = JSON.parse(response.body);
@@ -66,20 +64,16 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
     } catch (error) {
       log('The registration did not go through', error);
     }
-  };
+  });
 
   const onRegister = async () => {
-    if (!accepted || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
+    if (!accepted) return;
     const user = new User();
     user.name = form.name;
     user.email = form.email;
     user.password = form.password;
     user.telephone = form.telephone;
     await register(user);
-    inFlight.current = false;
-    setSending(false);
   };
 
   const field = (
