@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { useExclusive } from '../components/use_exclusive';
@@ -269,7 +269,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
 
   return (
     <IonPage data-page="checkout">
-      <ClosingTitleBar title="Checkout" />
+      <TitleBar title="Checkout" close />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { useShellLabels } from '../components/shell_labels';
 import { showErrorToast } from '../components/feedback';
 import {
@@ -280,7 +280,7 @@ export function ChoosePaymentOption({
 
   return (
     <IonPage data-page="payment-option">
-      <ClosingTitleBar title="Checkout" />
+      <TitleBar title="Checkout" close />
       <IonContent>
         <div className="payment-option" data-testid="order-summary">
           <IonListHeader>

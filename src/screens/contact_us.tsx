@@ -10,7 +10,7 @@ import {
 } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { sendContactMessage, type ContactMessage } from './contact_request';
-import { ClosablePageHeader } from './information_page';
+import { TitleBar } from '../components/title_bar';
 import './contact_us.css';
 
 const emptyForm: ContactMessage = { name: '', email: '', mobile: '', message: '' };
@@ -36,7 +36,7 @@ export function ContactUs() {
 
   return (
     <IonPage data-page="contact">
-      <ClosablePageHeader title={texts.contact} />
+      <TitleBar title={texts.contact} back close />
       <IonContent className="ion-padding">
         <div className="contact-us">
           <h2 className="contact-us__heading">Fill All Information in Form</h2>

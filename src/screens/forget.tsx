@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { useNavigation } from '../components/page_stack';
 import { useExclusive } from '../components/use_exclusive';
 import { BusyOverlay } from '../components/busy_overlay';
@@ -38,7 +38,7 @@ export function Forget() {
 
   return (
     <IonPage data-page="forget">
-      <ClosingTitleBar title={texts.forget} />
+      <TitleBar title={texts.forget} close />
       <IonContent>
         <div className="forget">
           <IonInput

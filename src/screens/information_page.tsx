@@ -1,20 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { HtmlContent } from '../components/html_content';
 import { NoConnection } from '../components/no_connection';
-import { useNavigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
 import { useShellLabels } from '../components/shell_labels';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
@@ -26,29 +15,6 @@ type Content =
   | { state: 'loading' }
   | { state: 'failed'; offline: boolean }
   | { state: 'shown'; html: string | null };
-
-/** The top bar of the pages the drawer opens: back, the title, and a close button. */
-export function ClosablePageHeader({ title }: { title: string }) {
-  const navigation = useNavigation();
-  const labels = useShellLabels();
-  return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label={labels.close} onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /**
  * A page whose text the shop keeps on its backend, picked by its slug. Each opening fetches the
@@ -90,7 +56,7 @@ export function InformationPage({
 
   return (
     <IonPage data-page={pageName}>
-      <ClosablePageHeader title={title} />
+      <TitleBar title={title} back close />
       <IonContent className="ion-padding">
         {content.state === 'loading' && (
           <div className="information-page__waiting">

@@ -25,7 +25,7 @@ import { UserService } from '../services/user_service';
 import { useTranslations } from '../translation_strings';
 import { openAfterSignIn } from './after_sign_in';
 import { PhoneForm } from './phone_form';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import './sign_in_forms.css';
 import './login_screen.css';
 
@@ -217,7 +217,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
   }
   return (
     <IonPage data-page="login">
-      <ClosingTitleBar title={texts.login} />
+      <TitleBar title={texts.login} close />
       <IonContent>{body}</IonContent>
       <BottomNav />
       <BusyOverlay />

@@ -2,24 +2,18 @@ import {
   IonAccordion,
   IonAccordionGroup,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonNote,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { NoConnection } from '../components/no_connection';
 import { OrderItemWidget } from '../components/order_item_widget';
-import { useNavigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
 import { useShellLabels } from '../components/shell_labels';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
@@ -67,7 +61,6 @@ function OrderList({ orders }: { orders: OrderEntry[] }) {
 
 /** The signed-in customer's past orders, each with its products; read-only. */
 export function OrderListScreen() {
-  const navigation = useNavigation();
   const labels = useShellLabels();
   const [loading, setLoading] = useState<Loading>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
@@ -115,16 +108,7 @@ export function OrderListScreen() {
 
   return (
     <IonPage data-page="order-list">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Order List Screen</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Order List Screen" back />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

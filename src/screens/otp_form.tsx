@@ -12,7 +12,7 @@ import { signInServices, type SignInUser } from '../services/sign_in_services';
 import { signInAccount } from '../services/social_sign_in';
 import { useTranslations } from '../translation_strings';
 import { openHomePage } from './after_sign_in';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import './sign_in_forms.css';
 
 /** Takes the one-time code sent for `verificationId` and signs in with it. */
@@ -64,7 +64,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
 
   return (
     <IonPage data-page="otp-form">
-      <ClosingTitleBar title={texts.login} />
+      <TitleBar title={texts.login} close />
       <IonContent>
         <div className="sign-in-form">
           <IonInput

@@ -8,7 +8,7 @@ import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices } from '../services/sign_in_services';
 import { OtpForm } from './otp_form';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import './sign_in_forms.css';
 
 /** Every number is taken as a Qatari one. */
@@ -57,7 +57,7 @@ export function PhoneForm() {
 
   return (
     <IonPage data-page="phone-form">
-      <ClosingTitleBar title="Send OTP" />
+      <TitleBar title="Send OTP" close />
       <IonContent>
         <div className="sign-in-form">
           <IonInput

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, cart, chevronDown, chevronUp } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cart, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { CarouselSlider } from '../components/carousel_slider';
@@ -16,6 +7,7 @@ import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
 import { useNavigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
 import { runTask, useExclusive } from '../components/use_exclusive';
 import { isDiscountPrice, parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
@@ -32,8 +24,8 @@ import { CartScreen } from './cart_screen';
 import './product_detail_screen.css';
 
 const labels = {
-  en: { back: 'Back', cart: 'Cart', less: 'One less', more: 'One more' },
-  ar: { back: 'رجوع', cart: 'السلة', less: 'أقل بواحد', more: 'أكثر بواحد' },
+  en: { cart: 'Cart', less: 'One less', more: 'One more' },
+  ar: { cart: 'السلة', less: 'أقل بواحد', more: 'أكثر بواحد' },
 };
 
 /** The description as the page renders it: line breaks and non-breaking spaces taken out. */
@@ -150,28 +142,22 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   const name = product.name ?? '';
   return (
     <IonPage data-page="product-detail">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={label.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              className="product-detail__cart"
-              aria-label={`${label.cart} (${cartCount})`}
-              onClick={() => void openCart()}
-            >
-              <IonIcon className="product-detail__cart-icon" icon={cart} aria-hidden="true" />
-              <span className="product-detail__badge" aria-hidden="true">
-                {cartCount}
-              </span>
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={name}
+        back
+        end={
+          <IonButton
+            className="product-detail__cart"
+            aria-label={`${label.cart} (${cartCount})`}
+            onClick={() => void openCart()}
+          >
+            <IonIcon className="product-detail__cart-icon" icon={cart} aria-hidden="true" />
+            <span className="product-detail__badge" aria-hidden="true">
+              {cartCount}
+            </span>
+          </IonButton>
+        }
+      />
       <IonContent>
         <CarouselSlider
           images={product.image ? [siteBaseUrl() + product.image] : []}

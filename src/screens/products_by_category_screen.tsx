@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { caretDown, gridOutline, listOutline } from 'ionicons/icons';
 import { useLayoutEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { useControlLabels } from '../components/control_labels';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
 import { SiteImage } from '../components/site_image';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
@@ -228,16 +219,7 @@ export function ProductsByCategoryScreen({
 
   return (
     <IonPage data-page="products-by-category">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={name} back />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { useShellLabels } from '../components/shell_labels';
 import { log } from '../platform/log';
 import { useAuth } from '../providers/app_state';
@@ -106,7 +106,7 @@ export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
 
   return (
     <IonPage data-page="profile">
-      <ClosingTitleBar title={texts.profile} />
+      <TitleBar title={texts.profile} close />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

@@ -1,7 +1,7 @@
 import { IonButton, IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { useExclusive } from '../components/use_exclusive';
@@ -100,7 +100,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
 
   return (
     <IonPage data-page="registration">
-      <ClosingTitleBar title={texts.Register} />
+      <TitleBar title={texts.Register} close />
       <IonContent>
         <div className="registration">
           {field('name', 'Enter your name', 'Enter your name', 'text')}
