@@ -125,7 +125,7 @@ const rows: Row[] = [
     },
     async faulted(listing, fault) {
       if (fault === 'hang') {
-        await expect(listing.locator('.products-by-category__waiting')).toBeVisible();
+        await expect(listing.getByRole('status', { name: 'Loading' })).toBeVisible();
       } else {
         await expect(listing.getByRole('alert')).toContainText('The products could not be loaded.');
       }

@@ -8,6 +8,9 @@ import { getCurrentLocaleName, subscribeToLocale } from './messages_all';
 const english = {
   retry: 'Retry',
   loadFailed: 'The page could not be loaded.',
+  productsNotLoaded: 'The products could not be loaded.',
+  ordersNotLoaded: 'The orders could not be loaded.',
+  countriesNotLoaded: 'The countries could not be loaded.',
 };
 
 export type AppTexts = { [K in keyof typeof english]: string };
@@ -15,6 +18,9 @@ export type AppTexts = { [K in keyof typeof english]: string };
 const arabic: AppTexts = {
   retry: 'إعادة المحاولة',
   loadFailed: 'تعذر تحميل الصفحة.',
+  productsNotLoaded: 'تعذر تحميل المنتجات.',
+  ordersNotLoaded: 'تعذر تحميل الطلبات.',
+  countriesNotLoaded: 'تعذر تحميل قائمة الدول.',
 };
 
 export function appTextsFor(localeName: string | undefined): AppTexts {

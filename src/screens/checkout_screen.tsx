@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
-import { NoConnection } from '../components/no_connection';
+import { LoadState, useRetryableLoad } from '../components/load_state';
+import { useAppTexts } from '../l10n/app_texts';
 import { useNavigation } from '../components/page_stack';
 import { useExclusive } from '../components/use_exclusive';
 import { useShellLabels } from '../components/shell_labels';
@@ -14,7 +15,6 @@ import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
 import { Shipping } from '../models/shipping';
 import { log } from '../platform/log';
-import { isOnline } from '../platform/network';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { ShippingService } from '../services/shipping_service';
 import { useTranslations } from '../translation_strings';
@@ -43,10 +43,11 @@ const emptyForm: CheckoutForm = {
   villa: '',
 };
 
-type Countries =
-  | { state: 'loading' }
-  | { state: 'failed'; offline: boolean }
-  | { state: 'ready'; list: JsonMap[] };
+/** The country list, and the country the customer record picks from it. */
+interface Countries {
+  list: JsonMap[];
+  preselected: string;
+}
 
 async function loadInitialForm(): Promise<{ record: CustomerRecord; form: CheckoutForm }> {
   const preferences = await getPreferences();
@@ -105,11 +106,10 @@ async function storeCheckout(
 export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const t = useTranslations();
   const labels = useShellLabels();
+  const texts = useAppTexts();
   const navigation = useNavigation();
   const [form, setForm] = useState<CheckoutForm>(emptyForm);
   const [country, setCountry] = useState('');
-  const [countries, setCountries] = useState<Countries>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   // The country list is processed only after the prefill, whose record picks the country.
   const [prefill] = useState(() =>
     loadInitialForm().catch((error: unknown) => {
@@ -128,26 +128,22 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     };
   }, [prefill]);
 
+  const countries = useRetryableLoad(
+    async (): Promise<Countries> => {
+      const list = await getCountries();
+      const loaded = await prefill;
+      return { list, preselected: loaded ? preselectedCountry(loaded.record, list) : '' };
+    },
+    [prefill],
+    'The countries could not be loaded',
+  );
+  const loadedCountries = countries.loading.state === 'loaded' ? countries.loading.value : null;
+
   useEffect(() => {
-    let open = true;
-    setCountries({ state: 'loading' });
-    getCountries().then(
-      async (list) => {
-        const loaded = await prefill;
-        if (!open) return;
-        const preselected = loaded ? preselectedCountry(loaded.record, list) : '';
-        if (preselected !== '') setCountry(preselected);
-        setCountries({ state: 'ready', list });
-      },
-      (error: unknown) => {
-        log('The countries could not be loaded', error);
-        if (open) setCountries({ state: 'failed', offline: !isOnline() });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [prefill, attempt]);
+    if (loadedCountries && loadedCountries.preselected !== '') {
+      setCountry(loadedCountries.preselected);
+    }
+  }, [loadedCountries]);
 
   const field = (key: keyof CheckoutForm) => ({
     value: form[key],
@@ -196,81 +192,59 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     }
   });
 
-  let body;
-  if (countries.state === 'loading') {
-    body = (
-      <div className="checkout__waiting">
-        <IonSpinner name="crescent" color="primary" aria-label={labels.loading} />
-      </div>
-    );
-  } else if (countries.state === 'failed' && countries.offline) {
-    body = <NoConnection onRetry={() => setAttempt((count) => count + 1)} />;
-  } else if (countries.state === 'failed') {
-    body = (
-      <div className="checkout__failed" role="alert">
-        <p>The countries could not be loaded.</p>
-        <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
-          {labels.retry}
-        </IonButton>
-      </div>
-    );
-  } else {
-    const list = countries.list;
-    body = (
-      <div className="checkout__form">
-        <h2 className="checkout__heading">{t.ShippingAddress}</h2>
-        <hr className="checkout__divider" />
-        <IonInput label="Enter your Full Name" labelPlacement="floating" {...field('fullName')} />
-        <CountryChooser
-          names={list.map(countryName)}
-          value={country}
-          onChange={setCountry}
-          hint="Select Country"
-          closeLabel={labels.close}
-          searchLabel={labels.search}
-        />
-        <IonInput label="Phone" labelPlacement="floating" {...field('phone')} />
-        <IonInput
-          label="Email."
+  const addressForm = ({ list }: Countries) => (
+    <div className="checkout__form">
+      <h2 className="checkout__heading">{t.ShippingAddress}</h2>
+      <hr className="checkout__divider" />
+      <IonInput label="Enter your Full Name" labelPlacement="floating" {...field('fullName')} />
+      <CountryChooser
+        names={list.map(countryName)}
+        value={country}
+        onChange={setCountry}
+        hint="Select Country"
+        closeLabel={labels.close}
+        searchLabel={labels.search}
+      />
+      <IonInput label="Phone" labelPlacement="floating" {...field('phone')} />
+      <IonInput label="Email." labelPlacement="floating" placeholder="Email." {...field('email')} />
+      {(
+        [
+          ['city', 'City'],
+          ['zone', 'Zone No.'],
+          ['street', 'Street No.'],
+          ['villa', 'Villa No.'],
+        ] as const
+      ).map(([key, label]) => (
+        <IonTextarea
+          key={key}
+          className="checkout__lines"
+          label={label}
           labelPlacement="floating"
-          placeholder="Email."
-          {...field('email')}
+          placeholder={label}
+          rows={1}
+          autoGrow
+          {...field(key)}
         />
-        {(
-          [
-            ['city', 'City'],
-            ['zone', 'Zone No.'],
-            ['street', 'Street No.'],
-            ['villa', 'Villa No.'],
-          ] as const
-        ).map(([key, label]) => (
-          <IonTextarea
-            key={key}
-            className="checkout__lines"
-            label={label}
-            labelPlacement="floating"
-            placeholder={label}
-            rows={1}
-            autoGrow
-            {...field(key)}
-          />
-        ))}
-        <IonButton
-          expand="block"
-          color="primary"
-          className="checkout__continue"
-          onClick={() => void onContinue(list)}
-        >
-          {t.Continue}
-        </IonButton>
-      </div>
-    );
-  }
+      ))}
+      <IonButton
+        expand="block"
+        color="primary"
+        className="checkout__continue"
+        onClick={() => void onContinue(list)}
+      >
+        {t.Continue}
+      </IonButton>
+    </div>
+  );
 
   return (
     <IonPage data-page="checkout">
       <TitleBar title="Checkout" close />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <LoadState load={countries} failedText={texts.countriesNotLoaded}>
+          {addressForm}
+        </LoadState>
+      </IonContent>
       <BottomNav />
     </IonPage>
   );

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { caretDown, gridOutline, listOutline } from 'ionicons/icons';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
+import { LoadState, useRetryableLoad } from '../components/load_state';
+import { useAppTexts } from '../l10n/app_texts';
 import { useControlLabels } from '../components/control_labels';
-import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { TitleBar } from '../components/title_bar';
 import { SiteImage } from '../components/site_image';
@@ -13,8 +14,6 @@ import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
 import { rowPriceText } from '../models/price';
 import type { Product } from '../models/product';
-import { log } from '../platform/log';
-import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
@@ -27,10 +26,11 @@ export interface ProductsByCategoryScreenProps {
   categoryId: number;
 }
 
-type Loaded =
-  | { state: 'loading' }
-  | { state: 'failed'; offline: boolean }
-  | { state: 'ready'; newest: Product[]; oldest: Product[] };
+/** The category's products in both orders, so a change of order needs no copy. */
+interface Sorted {
+  newest: Product[];
+  oldest: Product[];
+}
 
 /**
  * A row's box is 150 px high at the default text size and grows with the reader's text size
@@ -99,53 +99,25 @@ export function ProductsByCategoryScreen({
   const labels = useControlLabels();
   const ratio = useTileCellRatio();
   const [service] = useState(() => new ProductService());
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const texts = useAppTexts();
   const [newestFirst, setNewestFirst] = useState(true);
   const [listMode, setListMode] = useState(true);
   const name = categoryName ?? '';
 
-  // Starts the fetch at commit rather than after the first paint, which the page's entrance delays.
-  useLayoutEffect(() => {
-    let open = true;
-    setLoaded((current) => (current.state === 'loading' ? current : { state: 'loading' }));
-    loadCategoryProducts(service, categoryId, language.languageId).then(
-      (products) => {
-        if (open) setLoaded({ state: 'ready', newest: products, oldest: [...products].reverse() });
-      },
-      (error: unknown) => {
-        log('The products of the category could not be loaded', error);
-        if (open) setLoaded({ state: 'failed', offline: !isOnline() });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [service, categoryId, language, attempt]);
+  const sorted = useRetryableLoad(
+    async (): Promise<Sorted> => {
+      const newest = await loadCategoryProducts(service, categoryId, language.languageId);
+      return { newest, oldest: [...newest].reverse() };
+    },
+    [service, categoryId, language],
+    'The products of the category could not be loaded',
+  );
 
   const openProduct = (product: Product) => void openProductDetail(navigation, product);
 
-  let body;
-  if (loaded.state === 'loading') {
-    body = (
-      <div className="products-by-category__waiting">
-        <IonSpinner name="crescent" color="primary" />
-      </div>
-    );
-  } else if (loaded.state === 'failed' && loaded.offline) {
-    body = <NoConnection onRetry={() => setAttempt((count) => count + 1)} />;
-  } else if (loaded.state === 'failed') {
-    body = (
-      <div className="products-by-category__failed" role="alert">
-        <p>The products could not be loaded.</p>
-        <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
-          Retry
-        </IonButton>
-      </div>
-    );
-  } else {
-    const products = newestFirst ? loaded.newest : loaded.oldest;
-    body = (
+  const shown = (lists: Sorted) => {
+    const products = newestFirst ? lists.newest : lists.oldest;
+    return (
       <>
         <CategoryHeader name={name} icon={categoryIcon ?? ''} />
         <div className="products-by-category__tools">
@@ -215,12 +187,16 @@ export function ProductsByCategoryScreen({
         </div>
       </>
     );
-  }
+  };
 
   return (
     <IonPage data-page="products-by-category">
       <TitleBar title={name} back />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <LoadState load={sorted} failedText={texts.productsNotLoaded}>
+          {shown}
+        </LoadState>
+      </IonContent>
       <BottomNav />
     </IonPage>
   );
