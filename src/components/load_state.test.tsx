@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyAppLocale } from '../translation';
-import { LoadState, useRetryableLoad } from './load_state';
+import { LoadState } from './load_state';
+import { useRetryableLoad } from './retryable_load';
 
 /** Loads whose answers the test gives, one per load started, in any order. */
 function answers() {

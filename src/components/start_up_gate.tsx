@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { log } from '../platform/log';
+import type { ReactNode } from 'react';
 import { LoadingSpinner } from './loading_spinner';
+import { useRetryableLoad } from './retryable_load';
 import './start_up_gate.css';
 
 /** A page holding only a centred progress indicator. */
@@ -11,8 +11,6 @@ export function CentredSpinner({ label = 'Loading' }: { label?: string }) {
     </div>
   );
 }
-
-type Phase = 'starting' | 'started' | 'failed';
 
 /**
  * Shows `children` once `start` has completed. A failed start is reported with a retry instead
@@ -25,38 +23,14 @@ export function StartUpGate({
   start: () => Promise<void>;
   children: ReactNode;
 }) {
-  const [attempt, setAttempt] = useState(0);
-  const [phase, setPhase] = useState<Phase>('starting');
+  const { loading, retry } = useRetryableLoad(start, [start], 'The sign-in services did not start');
 
-  useEffect(() => {
-    let current = true;
-    start().then(
-      () => {
-        if (current) setPhase('started');
-      },
-      (error: unknown) => {
-        log('The sign-in services did not start', error);
-        if (current) setPhase('failed');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [start, attempt]);
-
-  if (phase === 'started') return children;
-  if (phase === 'starting') return <CentredSpinner />;
+  if (loading.state === 'loaded') return children;
+  if (loading.state === 'loading') return <CentredSpinner />;
   return (
     <div className="start-up" role="alert">
       <p className="start-up__error">The shop could not start.</p>
-      <button
-        type="button"
-        className="start-up__button"
-        onClick={() => {
-          setPhase('starting');
-          setAttempt((count) => count + 1);
-        }}
-      >
+      <button type="button" className="start-up__button" onClick={retry}>
         Retry
       </button>
     </div>

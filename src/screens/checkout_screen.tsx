@@ -2,7 +2,8 @@ import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/re
 import { useCallback, useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
-import { LoadState, useRetryableLoad } from '../components/load_state';
+import { LoadState } from '../components/load_state';
+import { useRetryableLoad } from '../components/retryable_load';
 import { useAppTexts } from '../l10n/app_texts';
 import { useNavigation } from '../components/page_stack';
 import { useExclusive } from '../components/use_exclusive';

@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BottomNav } from '../components/bottom_nav';
 import { HtmlContent } from '../components/html_content';
-import { LoadState, useRetryableLoad } from '../components/load_state';
+import { LoadState } from '../components/load_state';
+import { useRetryableLoad } from '../components/retryable_load';
 import { TitleBar } from '../components/title_bar';
 import { useAppHolders } from '../providers/app_state';
 import { getPageContent } from './page_content';

@@ -9,7 +9,8 @@ import {
 } from '@ionic/react';
 import { useMemo } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { LoadState, useRetryableLoad } from '../components/load_state';
+import { LoadState } from '../components/load_state';
+import { useRetryableLoad } from '../components/retryable_load';
 import { OrderItemWidget } from '../components/order_item_widget';
 import { useAppTexts } from '../l10n/app_texts';
 import { TitleBar } from '../components/title_bar';
