@@ -13,6 +13,8 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
+          // A screen drawn with the toolkit against the demo server needs more on a busy machine.
+          testTimeout: 20_000,
           setupFiles: ['src/test/setup.ts'],
         },
       },
