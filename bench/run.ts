@@ -9,6 +9,7 @@ import { homePageData } from './figures/home_data';
 import { initialJavaScript } from './figures/initial_js';
 import { lighthouseScores } from './figures/lighthouse';
 import { searchAsYouType } from './figures/search';
+import { serverLoad } from './figures/server_load';
 import { splashFirstPaint } from './figures/splash_paint';
 import {
   appDir,
@@ -68,6 +69,7 @@ async function main() {
     ['cart', async (b, s) => [await cartOf300(b, s.url)]],
     ['category', (b, s) => categoryOf2000(b, s)],
     ['lighthouse', async (_b, s) => [await lighthouseScores(s.url)]],
+    ['server-load', () => serverLoad()],
   ];
   try {
     for (const [name, run] of figures) {

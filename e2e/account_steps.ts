@@ -16,7 +16,8 @@ export function newShopper(tag: string): Registration {
     name: 'Mariam',
     email: `${tag}-${unique}@shop.qa`,
     password: 'mariam-pass-1',
-    telephone: '55512345',
+    // A number belongs to one account, so each shopper has one of their own.
+    telephone: `5${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`,
   };
 }
 

@@ -229,8 +229,11 @@ const rows: Row[] = [
     async recovers(form, fault) {
       await waitOutHang(form.page(), fault);
       await refusalGone(form.page());
-      // A spoilt answer may follow a registration the server did make: a fresh address then.
-      await form.getByLabel('Enter your email address').fill(newShopper('again').email);
+      // A spoilt answer may follow a registration the server did make: a fresh address and
+      // number then (each belongs to one account).
+      const again = newShopper('again');
+      await form.getByLabel('Enter your email address').fill(again.email);
+      await form.getByLabel('Phone').fill(again.telephone);
       await form.getByTestId('register-button').click();
       await expect.poll(() => storedUserId(form.page())).not.toBe(signedOut);
     },

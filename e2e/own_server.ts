@@ -29,6 +29,8 @@ export const test = base.extend<object, { ownServer: OwnServer }>({
         distDir: process.env.SHOP_DIST ?? join(repoRoot, 'dist'),
         demoControl: true,
         demoOtp: '123456',
+        // Journeys sign in far more often than a person would.
+        signInLimit: 0,
         hangMs,
         log: () => {},
       });

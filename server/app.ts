@@ -1,9 +1,10 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { defaultOptions, type ServerOptions } from './config.ts';
 import { DemoSwitches, Sleeps, type ShopContext } from './context.ts';
 import { registerControlRoutes } from './control.ts';
 import { isEmpty, openDatabase } from './db.ts';
-import { registerDemoAuthRoutes } from './demo_auth.ts';
+import { DemoAuth, registerDemoAuthRoutes } from './demo_auth.ts';
 import { installFaultInjection } from './fault_injection.ts';
 import { registerImageRoutes } from './images.ts';
 import { registerPaymentPages } from './payment_pages.ts';
@@ -15,9 +16,23 @@ import { registerOrderRoutes } from './routes/orders.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerShippingRoutes } from './routes/shipping.ts';
 import { seedDatabase } from './seed.ts';
+import { SessionBook } from './sessions.ts';
 import { registerSite } from './site.ts';
 
 export const bodyLimit = 512 * 1024;
+
+/**
+ * The policy of the app's page: what its own <meta> policy allows, plus what only a header can
+ * say (no framing by other sites).
+ */
+export const sitePolicy =
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob: https:; font-src 'self' data:; connect-src 'self' https:; " +
+  "frame-src 'self' https:; worker-src 'self' blob:; object-src 'none'; base-uri 'none'; " +
+  "frame-ancestors 'self'";
+
+/** How often expired sessions, tokens and codes are dropped. */
+export const sweepIntervalMs = 60_000;
 
 /** Builds the demo shop server, seeded and ready; the caller listens or injects. */
 export async function buildServer(
@@ -32,22 +47,37 @@ export async function buildServer(
     options,
     switches: new DemoSwitches(options.faults, options.latencyMs),
     sleeps: new Sleeps(),
+    sessions: new SessionBook(options.now),
+    demoAuth: new DemoAuth(options.now, options.demoOtp, options.log),
   };
+  const sweeper = setInterval(() => {
+    context.sessions.sweep();
+    context.demoAuth.sweep();
+  }, sweepIntervalMs);
+  sweeper.unref();
 
   const app = Fastify({
     logger: false,
     bodyLimit,
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
 
   installJsonParser(app);
   installErrorAnswers(app, options.log);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // The app's own pages; the payment pages bring their own, stricter policy.
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', sitePolicy);
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+    }
     return payload;
   });
   installFaultInjection(app, context);
+  // Limits are set per route; only the sign-in routes have one.
+  await app.register(rateLimit, { global: false });
 
   registerCatalogueRoutes(app, context);
   registerPageRoutes(app, context);
@@ -63,7 +93,10 @@ export async function buildServer(
   await registerSite(app, options.distDir);
 
   app.addHook('preClose', async () => context.sleeps.wakeAll());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
   await app.ready();
   return app;

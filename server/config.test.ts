@@ -41,8 +41,18 @@ describe('settings from the environment', () => {
     { SHOP_LATENCY_MS: '-5' },
     { SHOP_FAULTS: 'getBanners=melt' },
     { SHOP_DEMO_OTP: '12345' },
+    { SHOP_SIGNIN_LIMIT: 'many' },
   ])('refuses %o at start', (env) => {
     expect(() => readConfig(env)).toThrow();
+  });
+
+  it.each([
+    [{}, 30],
+    [{ SHOP_DEMO_CONTROL: '1' }, 0],
+    [{ SHOP_DEMO_CONTROL: '1', SHOP_SIGNIN_LIMIT: '12' }, 12],
+    [{ SHOP_SIGNIN_LIMIT: '0' }, 0],
+  ])('limits sign-ins of %o to %i a minute per address', (env, limit) => {
+    expect(readConfig(env).options.signInLimit).toBe(limit);
   });
 
   it('keeps the test control off unless it is exactly "1"', () => {

@@ -16,6 +16,8 @@ export interface ServerOptions {
   demoOtp: string | null;
   /** Turns on the /demo/ test control endpoints. */
   demoControl: boolean;
+  /** Sign-in, registration, recovery and demo sign-in requests per address and minute; 0 is off. */
+  signInLimit: number;
   /** The built app; a missing folder is answered with a hint to build it. */
   distDir: string;
   /** How long the "hang" fault holds an answer back. */
@@ -26,6 +28,8 @@ export interface ServerOptions {
   log: (line: string) => void;
 }
 
+export const defaultSignInLimit = 30;
+
 export function defaultOptions(): ServerOptions {
   return {
     dbPath: ':memory:',
@@ -33,6 +37,7 @@ export function defaultOptions(): ServerOptions {
     faults: {},
     demoOtp: null,
     demoControl: false,
+    signInLimit: defaultSignInLimit,
     distDir: join(repoRoot, 'dist'),
     hangMs: 60_000,
     now: () => Date.now(),
@@ -55,6 +60,14 @@ export function readConfig(env: Env): ServerConfig {
   options.faults = parseFaultList(env.SHOP_FAULTS ?? '');
   options.demoOtp = otpSetting(env.SHOP_DEMO_OTP);
   options.demoControl = env.SHOP_DEMO_CONTROL === '1';
+  // The journeys sign in far more often than a person would, all from one address.
+  options.signInLimit = integerSetting(
+    env,
+    'SHOP_SIGNIN_LIMIT',
+    options.demoControl ? 0 : defaultSignInLimit,
+    0,
+    100_000,
+  );
   const distDir = nonEmpty(env.SHOP_DIST);
   if (distDir) options.distDir = distDir;
   return {

@@ -1,6 +1,8 @@
 import type { ServerOptions } from './config.ts';
 import type { ShopDatabase } from './db.ts';
+import type { DemoAuth } from './demo_auth.ts';
 import type { FaultTable } from './faults.ts';
+import type { SessionBook } from './sessions.ts';
 
 /** The switches the test control may turn while the server runs. */
 export class DemoSwitches {
@@ -48,4 +50,6 @@ export interface ShopContext {
   options: ServerOptions;
   switches: DemoSwitches;
   sleeps: Sleeps;
+  sessions: SessionBook;
+  demoAuth: DemoAuth;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paymentBody, postJson, testServer } from './testing.ts';
+import { paymentBody, postJson, signIn, testServer } from './testing.ts';
 
 function put(app: FastifyInstance, url: string, body: unknown) {
   return app.inject({
@@ -51,7 +51,8 @@ describe('test control turned on', () => {
   const state = async () => (await app.inject({ method: 'GET', url: '/demo/state' })).json();
 
   it('shows customers without password hashes and orders with their bodies', async () => {
-    await postJson(app, '/app/addToOrder', paymentBody({ payment_method: 'qpay' }));
+    const cookie = await signIn(app);
+    await postJson(app, '/app/addToOrder', paymentBody({ payment_method: 'qpay' }), cookie);
     const body = await state();
     expect(body.customers[0]).toMatchObject({ email: 'demo@shop.qa', has_password: true });
     expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/);

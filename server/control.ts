@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from './context.ts';
-import { allCustomers } from './customer_book.ts';
+import { customersPage } from './customer_book.ts';
 import { checkFaultTable } from './faults.ts';
 import { arabic, english, languageOf } from './languages.ts';
-import { allOrders } from './order_book.ts';
+import { ordersPage } from './order_book.ts';
 import { customerState } from './records.ts';
 import { resetDatabase } from './seed.ts';
 import { describeInArabic, describeInEnglish, priceText } from './seed_catalogue.ts';
@@ -24,19 +24,57 @@ const textUpdateBody = {
   required: ['language_id', 'description'],
 } as const;
 
+/** Rows of each list in one answer of the state view, at most. */
+export const maxStatePage = 500;
+
 export function registerControlRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db, switches, options } = context;
   const now = () => new Date(options.now());
 
-  app.get('/demo/state', async () => ({
-    customers: allCustomers(db).map(customerState),
-    orders: allOrders(db),
-    shippingAddresses: db
-      .prepare('SELECT * FROM shipping_addresses ORDER BY address_book_id')
-      .all(),
-    contactMessages: db.prepare('SELECT * FROM contact_messages ORDER BY id').all(),
-    passwordResets: db.prepare('SELECT * FROM password_resets ORDER BY id').all(),
-  }));
+  const page = (table: string, key: string) =>
+    db.prepare(`SELECT * FROM ${table} ORDER BY ${key} LIMIT ? OFFSET ?`);
+  const addresses = page('shipping_addresses', 'address_book_id');
+  const messages = page('contact_messages', 'id');
+  const resets = page('password_resets', 'id');
+  const totals = db.prepare(
+    `SELECT (SELECT COUNT(*) FROM customers) AS customers, (SELECT COUNT(*) FROM orders) AS orders,
+       (SELECT COUNT(*) FROM shipping_addresses) AS shippingAddresses,
+       (SELECT COUNT(*) FROM contact_messages) AS contactMessages,
+       (SELECT COUNT(*) FROM password_resets) AS passwordResets`,
+  );
+
+  // Every list is paged alike: rows offset … offset + limit - 1 of each, oldest first.
+  app.get<{ Querystring: { offset?: string; limit?: string } }>(
+    '/demo/state',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            offset: { type: 'string', pattern: '^[0-9]{1,9}$' },
+            limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const offset = Number(request.query.offset ?? 0);
+      const limit = Math.min(
+        Math.max(Number(request.query.limit ?? maxStatePage), 1),
+        maxStatePage,
+      );
+      return {
+        customers: customersPage(db, offset, limit).map(customerState),
+        orders: ordersPage(db, offset, limit),
+        shippingAddresses: addresses.all(limit, offset),
+        contactMessages: messages.all(limit, offset),
+        passwordResets: resets.all(limit, offset),
+        page: { offset, limit },
+        totals: totals.get(),
+      };
+    },
+  );
 
   app.get('/demo/faults', async () => ({ faults: switches.faults }));
 
@@ -188,6 +226,7 @@ export function registerControlRoutes(app: FastifyInstance, context: ShopContext
   app.post('/demo/reset', async () => {
     await resetDatabase(db, now());
     switches.reset();
+    context.sessions.clear();
     return { success: '1' };
   });
 }

@@ -1,5 +1,5 @@
 import type { ShopDatabase } from './db.ts';
-import { phoneKey, type CustomerRow } from './records.ts';
+import { normalEmail, phoneKey, type CustomerRow } from './records.ts';
 
 export interface NewCustomer {
   firstname: string;
@@ -18,9 +18,9 @@ export function findCustomerById(db: ShopDatabase, id: number): CustomerRow | un
     CustomerRow | undefined;
 }
 
-/** E-mail addresses compare trimmed and without regard to case. */
+/** E-mail addresses compare in their normal form. */
 export function findCustomerByEmail(db: ShopDatabase, email: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE email = ?').get(email.trim()) as
+  return db.prepare('SELECT * FROM customers WHERE email = ?').get(normalEmail(email)) as
     CustomerRow | undefined;
 }
 
@@ -42,7 +42,7 @@ export function createCustomer(db: ShopDatabase, customer: NewCustomer, now: Dat
     .run(
       customer.firstname,
       customer.lastname,
-      customer.email === null ? null : customer.email.trim(),
+      customer.email === null ? null : normalEmail(customer.email),
       customer.telephone,
       phoneKey(customer.telephone),
       customer.passwordHash,
@@ -69,6 +69,8 @@ export function setCustomerAddress(
   );
 }
 
-export function allCustomers(db: ShopDatabase): CustomerRow[] {
-  return db.prepare('SELECT * FROM customers ORDER BY customers_id').all() as CustomerRow[];
+export function customersPage(db: ShopDatabase, offset: number, limit: number): CustomerRow[] {
+  return db
+    .prepare('SELECT * FROM customers ORDER BY customers_id LIMIT ? OFFSET ?')
+    .all(limit, offset) as CustomerRow[];
 }

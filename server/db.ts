@@ -107,6 +107,8 @@ CREATE TABLE IF NOT EXISTS order_products (
   final_price TEXT NOT NULL,
   products_quantity INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS order_products_orders_id ON order_products(orders_id);
+CREATE INDEX IF NOT EXISTS orders_customers_id ON orders(customers_id);
 CREATE TABLE IF NOT EXISTS contact_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,

@@ -1,6 +1,8 @@
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from './context.ts';
+import { demoSignInLimit } from './limits.ts';
+import { setCookie } from './sessions.ts';
 
 /** Stands in for Google Sign-In and Firebase Authentication when the app has no Firebase set-up. */
 
@@ -13,7 +15,10 @@ export const tokenLifetimeMs = 10 * 60 * 1000;
 export const codeLifetimeMs = 5 * 60 * 1000;
 /** Wrong codes allowed before a verification is void, so six digits cannot be tried through. */
 export const maxCodeAttempts = 5;
-const maxPendingVerifications = 10_000;
+/** Codes one number may have waiting at once. */
+export const maxPendingPerNumber = 3;
+/** Live tokens, codes or proofs kept at most, each; the oldest gives way. */
+const maxLiveEntries = 20_000;
 
 export interface DemoUser {
   uid: string;
@@ -59,10 +64,42 @@ export function e164(phoneNumber: string): string | null {
   return /^\+[1-9]\d{6,14}$/.test(compact) ? compact : null;
 }
 
-/** Tokens and codes live in this process only, as a sign-in service's short-lived state. */
+/** A short list kept in arrival order; past its cap the oldest entry gives way. */
+class BoundedMap<V extends { expiresAt: number }> {
+  readonly entries = new Map<string, V>();
+
+  constructor(private readonly cap: number) {}
+
+  set(key: string, value: V): void {
+    if (this.entries.size >= this.cap) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+    this.entries.set(key, value);
+  }
+
+  sweep(now: number): void {
+    for (const [key, entry] of this.entries) if (entry.expiresAt <= now) this.entries.delete(key);
+  }
+}
+
+interface VerifiedPhone {
+  phoneNumber: string;
+  expiresAt: number;
+}
+
+/** The cookie that carries a phone number this browser has just proved it holds. */
+export const verifiedPhoneCookie = 'demo_verified_phone';
+
+/**
+ * Tokens and codes live in this process only, as a sign-in service's short-lived state. Every
+ * store is bounded, and expired entries go on the server's sweep timer, never per request.
+ */
 export class DemoAuth {
-  private readonly tokens = new Map<string, IssuedTokens>();
-  private readonly verifications = new Map<string, Verification>();
+  private readonly tokens = new BoundedMap<IssuedTokens>(maxLiveEntries);
+  private readonly verifications = new BoundedMap<Verification>(maxLiveEntries);
+  private readonly pendingByNumber = new Map<string, string[]>();
+  private readonly verifiedPhones = new BoundedMap<VerifiedPhone>(maxLiveEntries);
 
   constructor(
     private readonly now: () => number,
@@ -77,13 +114,13 @@ export class DemoAuth {
         'There is no demo Google account with this id.',
       );
     }
-    this.sweep();
     const accessToken = randomBytes(24).toString('base64url');
     const idToken = randomBytes(32).toString('base64url');
     this.tokens.set(idToken, { accountId, accessToken, expiresAt: this.now() + tokenLifetimeMs });
     return { accessToken, idToken };
   }
 
+  /** A number has a few codes waiting at most: a flood of requests for it drops its oldest. */
   startPhoneVerification(phoneNumber: string): string {
     const number = e164(phoneNumber);
     if (number === null) {
@@ -92,16 +129,16 @@ export class DemoAuth {
         'The phone number must be in international form, such as +97455123456.',
       );
     }
-    this.sweep();
-    if (this.verifications.size >= maxPendingVerifications) {
-      throw new AuthRefusal(
-        'auth/too-many-requests',
-        'Too many codes are waiting; try later.',
-        429,
-      );
-    }
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomUUID();
+    const pending = (this.pendingByNumber.get(number) ?? []).filter((id) =>
+      this.verifications.entries.has(id),
+    );
+    while (pending.length >= maxPendingPerNumber) {
+      this.verifications.entries.delete(pending.shift()!);
+    }
+    pending.push(verificationId);
+    this.pendingByNumber.set(number, pending);
     this.verifications.set(verificationId, {
       phoneNumber: number,
       code,
@@ -113,7 +150,7 @@ export class DemoAuth {
   }
 
   googleUser(idToken: string, accessToken: string, photoBase: string): DemoUser {
-    const issued = this.tokens.get(idToken);
+    const issued = this.tokens.entries.get(idToken);
     if (!issued || issued.expiresAt <= this.now() || !sameText(issued.accessToken, accessToken)) {
       throw new AuthRefusal('auth/invalid-credential', 'The Google credential is not valid.');
     }
@@ -130,22 +167,23 @@ export class DemoAuth {
 
   /** A code is good once, within its lifetime, and only for a few tries. */
   phoneUser(verificationId: string, code: string): DemoUser {
-    const verification = this.verifications.get(verificationId);
+    const verifications = this.verifications.entries;
+    const verification = verifications.get(verificationId);
     const refusal = new AuthRefusal(
       'auth/invalid-verification-code',
       'The code is wrong or has expired.',
     );
     if (!verification) throw refusal;
     if (verification.expiresAt <= this.now()) {
-      this.verifications.delete(verificationId);
+      verifications.delete(verificationId);
       throw refusal;
     }
     if (!sameText(verification.code, code.trim())) {
       verification.attempts += 1;
-      if (verification.attempts >= maxCodeAttempts) this.verifications.delete(verificationId);
+      if (verification.attempts >= maxCodeAttempts) verifications.delete(verificationId);
       throw refusal;
     }
-    this.verifications.delete(verificationId);
+    verifications.delete(verificationId);
     return {
       uid: `demo-phone-${verification.phoneNumber.slice(1)}`,
       email: null,
@@ -156,11 +194,28 @@ export class DemoAuth {
     };
   }
 
-  private sweep(): void {
+  /** Remembers a proven number for the shop's sign-in that follows; the key goes in a cookie. */
+  rememberVerifiedPhone(phoneNumber: string): string {
+    const key = randomBytes(24).toString('base64url');
+    this.verifiedPhones.set(key, { phoneNumber, expiresAt: this.now() + tokenLifetimeMs });
+    return key;
+  }
+
+  /** The number the key proves, while it is fresh. */
+  verifiedPhone(key: string | undefined): string | null {
+    const entry = key === undefined ? undefined : this.verifiedPhones.entries.get(key);
+    return entry && entry.expiresAt > this.now() ? entry.phoneNumber : null;
+  }
+
+  sweep(): void {
     const now = this.now();
-    for (const [key, entry] of this.tokens) if (entry.expiresAt <= now) this.tokens.delete(key);
-    for (const [key, entry] of this.verifications) {
-      if (entry.expiresAt <= now) this.verifications.delete(key);
+    this.tokens.sweep(now);
+    this.verifications.sweep(now);
+    this.verifiedPhones.sweep(now);
+    for (const [number, ids] of this.pendingByNumber) {
+      const live = ids.filter((id) => this.verifications.entries.has(id));
+      if (live.length === 0) this.pendingByNumber.delete(number);
+      else this.pendingByNumber.set(number, live);
     }
   }
 }
@@ -184,7 +239,8 @@ interface CredentialBody {
 const token = { type: 'string', maxLength: 200 } as const;
 
 export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContext): void {
-  const auth = new DemoAuth(context.options.now, context.options.demoOtp, context.options.log);
+  const auth = context.demoAuth;
+  const limit = { rateLimit: demoSignInLimit(context.options) };
 
   app.register(async (scope) => {
     scope.setErrorHandler((error: FastifyError | AuthRefusal, _request, reply) => {
@@ -198,7 +254,7 @@ export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContex
       return reply.code(status).send({ error: { code: 'auth/argument-error', message } });
     });
 
-    scope.get('/demo-auth/google/accounts', async (request) => ({
+    scope.get('/demo-auth/google/accounts', { config: limit }, async (request) => ({
       accounts: demoGoogleAccounts.map((account) => ({
         id: account.id,
         email: account.email,
@@ -215,8 +271,10 @@ export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContex
             type: 'object',
             properties: { accountId: { type: 'string', maxLength: 100 } },
             required: ['accountId'],
+            additionalProperties: false,
           },
         },
+        config: limit,
       },
       async (request) => auth.issueGoogleTokens(request.body.accountId),
     );
@@ -229,8 +287,10 @@ export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContex
             type: 'object',
             properties: { phoneNumber: { type: 'string', maxLength: 40 } },
             required: ['phoneNumber'],
+            additionalProperties: false,
           },
         },
+        config: limit,
       },
       async (request) => ({
         verificationId: auth.startPhoneVerification(request.body.phoneNumber),
@@ -251,17 +311,22 @@ export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContex
               code: { type: 'string', maxLength: 20 },
             },
             required: ['providerId'],
+            additionalProperties: false,
           },
         },
+        config: limit,
       },
-      async (request) => {
+      async (request, reply) => {
         const body = request.body;
         if (body.providerId === 'google.com') {
           return {
             user: auth.googleUser(body.idToken ?? '', body.accessToken ?? '', originOf(request)),
           };
         }
-        return { user: auth.phoneUser(body.verificationId ?? '', body.code ?? '') };
+        const user = auth.phoneUser(body.verificationId ?? '', body.code ?? '');
+        const proof = auth.rememberVerifiedPhone(user.phoneNumber!);
+        setCookie(request, reply, verifiedPhoneCookie, proof, tokenLifetimeMs / 1000);
+        return { user };
       },
     );
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FaultTable } from './faults.ts';
-import { paymentBody, postJson, testServer } from './testing.ts';
+import { paymentBody, postJson, signIn, testServer } from './testing.ts';
 
 let app: FastifyInstance | undefined;
 
@@ -53,7 +53,8 @@ describe('faults by endpoint', () => {
 
   it('spoils a bare list answer, order by order', async () => {
     const server = await serverWith({ getOrders: 'wrongtype' });
-    const orders = (await postJson(server, '/app/getOrders', { customers_id: '1' })).json();
+    const cookie = await signIn(server);
+    const orders = (await postJson(server, '/app/getOrders', { customers_id: '1' }, cookie)).json();
     expect(orders.length).toBeGreaterThan(0);
     for (const order of orders) expect(typeof order.products).toBe('string');
   });
@@ -82,13 +83,14 @@ describe('faults by endpoint', () => {
   it('lets a spoiled order be placed, and a failed one not', async () => {
     const spoiled = await serverWith({ addToOrder: 'nofield' });
     const before = await orderCount(spoiled);
-    const answer = (await postJson(spoiled, '/app/addToOrder', paymentBody())).json();
+    const cookie = await signIn(spoiled);
+    const answer = (await postJson(spoiled, '/app/addToOrder', paymentBody(), cookie)).json();
     expect(answer).toEqual({ success: '1', message: expect.any(String) });
     expect(await orderCount(spoiled)).toBe(before + 1);
     await spoiled.close();
 
     const failed = await serverWith({ addToOrder: '500' });
-    await postJson(failed, '/app/addToOrder', paymentBody());
+    await postJson(failed, '/app/addToOrder', paymentBody(), await signIn(failed));
     expect(await orderCount(failed)).toBe(before);
   });
 

@@ -13,6 +13,12 @@ const notJsonPage =
   '<!doctype html><html><head><title>Service unavailable</title></head>' +
   '<body><h1>Service temporarily unavailable</h1></body></html>';
 
+/** True when a fault will spoil the endpoint's finished answer, which must then be an object. */
+export function spoilsAnswer(context: ShopContext, endpoint: EndpointName): boolean {
+  const fault = context.switches.faults[endpoint];
+  return fault === 'nofield' || fault === 'wrongtype';
+}
+
 /**
  * Latency and faults act before the route runs ("500", "notjson", "hang", "drop": nothing is
  * recorded) or on its finished answer ("nofield", "wrongtype": the route has done its work).

@@ -10,3 +10,11 @@ const entities: Record<string, string> = {
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => entities[character] ?? character);
 }
+
+/** Characters XML 1.0 does not allow at all, not even as references. */
+const notXml = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/** Safe for XML text and attributes (SVG): characters XML forbids become U+FFFD. */
+export function escapeXml(text: string): string {
+  return escapeHtml(text.replace(notXml, '\uFFFD'));
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ShopContext } from './context.ts';
 import { demoGoogleAccounts } from './demo_auth.ts';
-import { escapeHtml } from './html.ts';
+import { escapeXml } from './html.ts';
 import { english } from './languages.ts';
 
 function hueOf(id: number): number {
@@ -31,7 +31,7 @@ function wrap(name: string, width = 24, maxLines = 3): string[] {
 function svg(width: number, height: number, label: string, body: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(label)}">${body}</svg>`
+    `viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(label)}">${body}</svg>`
   );
 }
 
@@ -52,7 +52,7 @@ export function productPicture(id: number, name: string): string {
     .map(
       (line, index) =>
         `<text x="200" y="${312 + index * 30}" font-family="sans-serif" font-size="22" ` +
-        `text-anchor="middle" fill="hsl(${hue},40%,25%)">${escapeHtml(line)}</text>`,
+        `text-anchor="middle" fill="hsl(${hue},40%,25%)">${escapeXml(line)}</text>`,
     )
     .join('');
   return svg(
@@ -99,9 +99,9 @@ export function bannerPicture(id: number, title: string, titleAr: string): strin
       `<rect width="780" height="500" fill="url(#g)"/>` +
       `<circle cx="660" cy="110" r="170" fill="#fff" opacity="0.15"/>` +
       `<text x="50" y="220" font-family="sans-serif" font-size="40" font-weight="bold" ` +
-      `fill="#fff">${escapeHtml(title)}</text>` +
+      `fill="#fff">${escapeXml(title)}</text>` +
       `<text x="730" y="320" font-family="sans-serif" font-size="38" fill="#fff" ` +
-      `direction="rtl" text-anchor="start">${escapeHtml(titleAr)}</text>`,
+      `direction="rtl" text-anchor="start">${escapeXml(titleAr)}</text>`,
   );
 }
 
@@ -119,7 +119,7 @@ export function avatarPicture(seed: number, displayName: string): string {
     displayName,
     `<circle cx="100" cy="100" r="100" fill="hsl(${hue},50%,50%)"/>` +
       `<text x="100" y="122" font-family="sans-serif" font-size="64" text-anchor="middle" ` +
-      `fill="#fff">${escapeHtml(initials)}</text>`,
+      `fill="#fff">${escapeXml(initials)}</text>`,
   );
 }
 

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { ShopDatabase } from './db.ts';
 
 export type PaymentStatus = 'cash_on_delivery' | 'pending' | 'paid' | 'cancelled';
@@ -39,15 +40,35 @@ export interface OrderRow {
   date_purchased: string;
 }
 
-interface OrderLineRow {
-  products_id: number;
-  products_name: string;
-  products_image: string;
-  final_price: string;
-  products_quantity: number;
+/**
+ * Each customer's order history as its JSON answer, built once and kept until one of their orders
+ * changes: a long history is a large answer, and rebuilding it per request stalls the server.
+ */
+const histories = new WeakMap<ShopDatabase, Map<number, HistoryAnswer>>();
+
+/** The JSON text, and the same gzip-compressed for the clients that take it (every browser). */
+export interface HistoryAnswer {
+  json: Buffer;
+  gzipped: Buffer;
+}
+
+function historiesOf(db: ShopDatabase): Map<number, HistoryAnswer> {
+  let kept = histories.get(db);
+  if (!kept) {
+    kept = new Map();
+    histories.set(db, kept);
+  }
+  return kept;
+}
+
+/** Forgets the kept history of one customer, or of everyone. */
+export function forgetHistory(db: ShopDatabase, customerId?: number): void {
+  if (customerId === undefined) historiesOf(db).clear();
+  else historiesOf(db).delete(customerId);
 }
 
 export function recordOrder(db: ShopDatabase, order: NewOrder, now: Date): number {
+  forgetHistory(db, order.customerId);
   const insertOrder = db.prepare(
     `INSERT INTO orders (customers_id, payment_method, payment_status, order_price, shipping_cost,
        coupon_code, coupon_amount, delivery_name, delivery_street_address, body, date_purchased)
@@ -93,20 +114,42 @@ export function findOrder(db: ShopDatabase, orderId: number): OrderRow | undefin
 }
 
 export function setPaymentStatus(db: ShopDatabase, orderId: number, status: PaymentStatus): void {
-  db.prepare('UPDATE orders SET payment_status = ? WHERE orders_id = ?').run(status, orderId);
+  const changed = db
+    .prepare('UPDATE orders SET payment_status = ? WHERE orders_id = ? RETURNING customers_id')
+    .get(status, orderId) as { customers_id: number } | undefined;
+  if (changed) forgetHistory(db, changed.customers_id);
 }
 
-function linesOf(db: ShopDatabase, orderId: number): OrderLineRow[] {
-  return db
+interface OrderLineRow {
+  orders_id: number;
+  products_id: number;
+  products_name: string;
+  products_image: string;
+  final_price: string;
+  products_quantity: number;
+}
+
+/** The lines of the given orders in one query, grouped by order. */
+function linesByOrder(
+  db: ShopDatabase,
+  orderIds: number[],
+): Map<number, Omit<OrderLineRow, 'orders_id'>[]> {
+  const grouped = new Map<number, Omit<OrderLineRow, 'orders_id'>[]>();
+  if (orderIds.length === 0) return grouped;
+  for (const id of orderIds) grouped.set(id, []);
+  const rows = db
     .prepare(
-      `SELECT products_id, products_name, products_image, final_price, products_quantity
-       FROM order_products WHERE orders_id = ? ORDER BY orders_products_id`,
+      `SELECT orders_id, products_id, products_name, products_image, final_price, products_quantity
+       FROM order_products WHERE orders_id IN (SELECT value FROM json_each(?))
+       ORDER BY orders_products_id`,
     )
-    .all(orderId) as OrderLineRow[];
+    .all(JSON.stringify(orderIds)) as OrderLineRow[];
+  for (const { orders_id: orderId, ...line } of rows) grouped.get(orderId)?.push(line);
+  return grouped;
 }
 
 /** An order as the order history reads it: "orders_id" and its "products". */
-export function orderJson(db: ShopDatabase, row: OrderRow) {
+function orderJson(row: OrderRow, products: Omit<OrderLineRow, 'orders_id'>[]) {
   return {
     orders_id: row.orders_id,
     customers_id: row.customers_id,
@@ -119,18 +162,44 @@ export function orderJson(db: ShopDatabase, row: OrderRow) {
     coupon_amount: row.coupon_amount,
     delivery_name: row.delivery_name,
     delivery_street_address: row.delivery_street_address,
-    products: linesOf(db, row.orders_id),
+    products,
   };
+}
+
+function withLines(db: ShopDatabase, rows: OrderRow[]) {
+  const lines = linesByOrder(
+    db,
+    rows.map((row) => row.orders_id),
+  );
+  return rows.map((row) => ({ row, json: orderJson(row, lines.get(row.orders_id) ?? []) }));
 }
 
 export function ordersOf(db: ShopDatabase, customerId: number) {
   const rows = db
     .prepare('SELECT * FROM orders WHERE customers_id = ? ORDER BY orders_id DESC')
     .all(customerId) as OrderRow[];
-  return rows.map((row) => orderJson(db, row));
+  return withLines(db, rows).map(({ json }) => json);
 }
 
-export function allOrders(db: ShopDatabase) {
-  const rows = db.prepare('SELECT * FROM orders ORDER BY orders_id').all() as OrderRow[];
-  return rows.map((row) => ({ ...orderJson(db, row), body: JSON.parse(row.body) as unknown }));
+/** `ordersOf` as its JSON text, kept until the customer's orders change. */
+export function historyAnswer(db: ShopDatabase, customerId: number): HistoryAnswer {
+  const kept = historiesOf(db);
+  let answer = kept.get(customerId);
+  if (!answer) {
+    const json = Buffer.from(JSON.stringify(ordersOf(db, customerId)));
+    answer = { json, gzipped: gzipSync(json, { level: 6 }) };
+    kept.set(customerId, answer);
+  }
+  return answer;
+}
+
+/** One page of every order, oldest first, with the body each was placed with. */
+export function ordersPage(db: ShopDatabase, offset: number, limit: number) {
+  const rows = db
+    .prepare('SELECT * FROM orders ORDER BY orders_id LIMIT ? OFFSET ?')
+    .all(limit, offset) as OrderRow[];
+  return withLines(db, rows).map(({ row, json }) => ({
+    ...json,
+    body: JSON.parse(row.body) as unknown,
+  }));
 }

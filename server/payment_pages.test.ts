@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cardProblems } from './payment_pages.ts';
-import { paymentBody, postJson, testServer } from './testing.ts';
+import { paymentBody, postJson, signIn, testServer } from './testing.ts';
 
 let app: FastifyInstance;
+let cookie: string;
 
 beforeAll(async () => {
   app = await testServer({ now: () => Date.UTC(2026, 5, 15) });
+  cookie = await signIn(app);
 });
 
 afterAll(async () => {
@@ -15,21 +17,34 @@ afterAll(async () => {
 
 async function cardOrder(): Promise<number> {
   const body = paymentBody({ payment_method: 'qpay', totalPrice: '170.0' });
-  const response = await postJson(app, '/app/addToOrder', body);
+  const response = await postJson(app, '/app/addToOrder', body, cookie);
   return response.json().data[0].orders_id as number;
 }
 
 async function paymentStatus(orderId: number): Promise<string> {
-  const orders = (await postJson(app, '/app/getOrders', { customers_id: '1' })).json();
+  const orders = (await postJson(app, '/app/getOrders', { customers_id: '1' }, cookie)).json();
   return orders.find((order: { orders_id: number }) => order.orders_id === orderId).payment_status;
 }
 
-function submit(fields: Record<string, string>) {
+/** Opens a page in the signed-in browser. */
+function open(url: string) {
+  return app.inject({ method: 'GET', url, headers: { cookie } });
+}
+
+/** The form token of the order's card page, as the browser would post it back. */
+async function formToken(ref: string | undefined): Promise<string> {
+  const page = await open(`/makePaymentApp?ref=${ref ?? ''}`);
+  return /name="token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+}
+
+/** Presses a button of the card form, with the page's own token unless one is given. */
+async function submit(fields: Record<string, string>) {
+  const token = fields.token ?? (await formToken(fields.ref));
   return app.inject({
     method: 'POST',
     url: '/makePaymentApp',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    payload: new URLSearchParams({ token, ...fields }).toString(),
   });
 }
 
@@ -38,10 +53,9 @@ const goodCard = { card_number: '4242 4242 4242 4242', expiry: '12/29', cvc: '12
 describe('card form (GET makePaymentApp)', () => {
   it('shows the order and its amount in a frameable page', async () => {
     const orderId = await cardOrder();
-    const response = await app.inject({
-      method: 'GET',
-      url: `/makePaymentApp?ref=${orderId}&name=Aisha&phone=&email=demo%40shop.qa&amt=170.0`,
-    });
+    const response = await open(
+      `/makePaymentApp?ref=${orderId}&name=Aisha&phone=&email=demo%40shop.qa&amt=170.0`,
+    );
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
@@ -57,7 +71,7 @@ describe('card form (GET makePaymentApp)', () => {
     const orderId = await cardOrder();
     const hostile = '"><script>alert(1)</script>';
     const query = new URLSearchParams({ ref: String(orderId), name: hostile, email: hostile });
-    const response = await app.inject({ method: 'GET', url: `/makePaymentApp?${query}` });
+    const response = await open(`/makePaymentApp?${query}`);
     expect(response.body).not.toContain('<script>');
     expect(response.body).toContain('&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;');
   });
@@ -68,17 +82,14 @@ describe('card form (GET makePaymentApp)', () => {
     ['no ref', '', 404],
     ['a ref given twice', 'ref=1001&ref=1002', 400],
   ])('refuses %s', async (_case, query, status) => {
-    const response = await app.inject({ method: 'GET', url: `/makePaymentApp?${query}` });
+    const response = await open(`/makePaymentApp?${query}`);
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
   });
 
   it('refuses an amount that differs from the order', async () => {
     const orderId = await cardOrder();
-    const response = await app.inject({
-      method: 'GET',
-      url: `/makePaymentApp?ref=${orderId}&amt=1.0`,
-    });
+    const response = await open(`/makePaymentApp?ref=${orderId}&amt=1.0`);
     expect(response.statusCode).toBe(400);
     expect(await paymentStatus(orderId)).toBe('pending');
   });
@@ -92,7 +103,7 @@ describe('paying and cancelling (POST makePaymentApp)', () => {
     expect(response.headers.location).toBe(`/processPaymentFromApp?ref=${orderId}&status=success`);
     expect(await paymentStatus(orderId)).toBe('paid');
 
-    const result = await app.inject({ method: 'GET', url: response.headers.location as string });
+    const result = await open(response.headers.location as string);
     expect(result.statusCode).toBe(200);
     expect(result.body).toContain(`Order ${orderId} is paid`);
   });
@@ -105,7 +116,7 @@ describe('paying and cancelling (POST makePaymentApp)', () => {
       `/processPaymentFromApp?ref=${orderId}&status=cancelled`,
     );
     expect(await paymentStatus(orderId)).toBe('cancelled');
-    const result = await app.inject({ method: 'GET', url: response.headers.location as string });
+    const result = await open(response.headers.location as string);
     expect(result.body).toContain('was not paid');
   });
 

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from './context.ts';
 import { escapeHtml } from './html.ts';
 import { findOrder, setPaymentStatus, type OrderRow } from './order_book.ts';
@@ -70,6 +71,7 @@ function luhnValid(digits: string): boolean {
 
 interface CardForm {
   ref?: string;
+  token?: string;
   action?: string;
   card_name?: string;
   card_number?: string;
@@ -96,7 +98,13 @@ export function cardProblems(form: CardForm, now: Date): string[] {
   return problems;
 }
 
-function cardForm(order: OrderRow, holder: string, receipt: string, problems: string[]): string {
+function cardForm(
+  order: OrderRow,
+  token: string,
+  holder: string,
+  receipt: string,
+  problems: string[],
+): string {
   const errors =
     problems.length === 0
       ? ''
@@ -109,6 +117,7 @@ function cardForm(order: OrderRow, holder: string, receipt: string, problems: st
     `<p class="amount">QAR ${escapeHtml(order.order_price)}</p>${receiptLine}</div>${errors}` +
     '<form method="post" action="/makePaymentApp" autocomplete="off">' +
     `<input type="hidden" name="ref" value="${order.orders_id}">` +
+    `<input type="hidden" name="token" value="${token}">` +
     '<label for="card_name">Name on card</label>' +
     `<input id="card_name" name="card_name" value="${escapeHtml(holder)}" maxlength="100">` +
     '<label for="card_number">Card number</label>' +
@@ -144,7 +153,36 @@ interface PaymentQuery {
 
 const queryText = { type: 'string', maxLength: 200 } as const;
 
-export function registerPaymentPages(app: FastifyInstance, { db, options }: ShopContext): void {
+/**
+ * A form's proof that it came from this server's page for the order: a cross-site form cannot
+ * know it, so it cannot pay or cancel.
+ */
+class FormTokens {
+  private readonly secret = randomBytes(32);
+
+  of(orderId: number): string {
+    return createHmac('sha256', this.secret).update(`payment:${orderId}`).digest('base64url');
+  }
+
+  matches(orderId: number, token: string | undefined): boolean {
+    const expected = Buffer.from(this.of(orderId));
+    const given = Buffer.from(token ?? '');
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+}
+
+export function registerPaymentPages(
+  app: FastifyInstance,
+  { db, options, sessions }: ShopContext,
+): void {
+  const tokens = new FormTokens();
+  /** An order the request's session may pay; anyone else's reads as unknown. */
+  const ownOrder = (request: FastifyRequest, ref: string | undefined) => {
+    const orderId = idOf(ref);
+    const order = orderId === null ? undefined : findOrder(db, orderId);
+    return order && sessions.actsFor(request, order.customers_id) ? order : undefined;
+  };
+
   app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -183,8 +221,7 @@ export function registerPaymentPages(app: FastifyInstance, { db, options }: Shop
       },
       async (request, reply) => {
         const { ref, name = '', email = '', phone = '', amt } = request.query;
-        const orderId = idOf(ref);
-        const order = orderId === null ? undefined : findOrder(db, orderId);
+        const order = ownOrder(request, ref);
         if (!order) return unknownOrder(reply);
         if (order.payment_status === 'paid') {
           return sendPage(
@@ -205,7 +242,12 @@ export function registerPaymentPages(app: FastifyInstance, { db, options }: Shop
           );
         }
         const receipt = email.trim() || phone.trim();
-        return sendPage(reply, 200, 'Card payment', cardForm(order, name, receipt, []));
+        return sendPage(
+          reply,
+          200,
+          'Card payment',
+          cardForm(order, tokens.of(order.orders_id), name, receipt, []),
+        );
       },
     );
 
@@ -217,6 +259,7 @@ export function registerPaymentPages(app: FastifyInstance, { db, options }: Shop
             type: 'object',
             properties: {
               ref: queryText,
+              token: queryText,
               action: { type: 'string', enum: ['pay', 'cancel'] },
               card_name: queryText,
               card_number: queryText,
@@ -224,18 +267,19 @@ export function registerPaymentPages(app: FastifyInstance, { db, options }: Shop
               cvc: queryText,
             },
             required: ['ref', 'action'],
+            additionalProperties: false,
           },
         },
       },
       async (request, reply) => {
         const form = request.body;
-        const orderId = idOf(form.ref);
-        const order = orderId === null ? undefined : findOrder(db, orderId);
+        const order = ownOrder(request, form.ref);
         if (!order) return unknownOrder(reply);
         // A paid order stays paid, whatever is pressed later.
         if (order.payment_status === 'paid') {
           return reply.redirect(completionUrl(order.orders_id, 'success'), 303);
         }
+        if (!tokens.matches(order.orders_id, form.token)) return unknownOrder(reply);
         if (form.action === 'cancel') {
           setPaymentStatus(db, order.orders_id, 'cancelled');
           return reply.redirect(completionUrl(order.orders_id, 'cancelled'), 303);
@@ -246,7 +290,7 @@ export function registerPaymentPages(app: FastifyInstance, { db, options }: Shop
             reply,
             422,
             'Card payment',
-            cardForm(order, form.card_name ?? '', '', problems),
+            cardForm(order, tokens.of(order.orders_id), form.card_name ?? '', '', problems),
           );
         }
         setPaymentStatus(db, order.orders_id, 'paid');
@@ -262,8 +306,7 @@ export function registerPaymentPages(app: FastifyInstance, { db, options }: Shop
         },
       },
       async (request, reply) => {
-        const orderId = idOf(request.query.ref);
-        const order = orderId === null ? undefined : findOrder(db, orderId);
+        const order = ownOrder(request, request.query.ref);
         if (!order)
           return sendPage(reply, 200, 'Payment finished', '<p>You can close this page.</p>');
         // The stored outcome counts, not the status text in the address.

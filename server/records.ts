@@ -103,6 +103,18 @@ export function idOf(raw: unknown): number | null {
   return Number(text);
 }
 
+/**
+ * The form an e-mail address is looked up and stored in: compatibility forms folded (NFKC),
+ * control and invisible format characters (NUL, zero-width space, …) removed, trimmed, lower case.
+ */
+export function normalEmail(email: string): string {
+  return email
+    .normalize('NFKC')
+    .replace(/[\p{Cc}\p{Cf}]/gu, '')
+    .trim()
+    .toLowerCase();
+}
+
 export function looksLikeEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim());
 }

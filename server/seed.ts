@@ -1,7 +1,7 @@
 import { createCustomer } from './customer_book.ts';
 import { tablesInDeleteOrder, type ShopDatabase } from './db.ts';
 import { arabic, english } from './languages.ts';
-import { recordOrder, setPaymentStatus } from './order_book.ts';
+import { forgetHistory, recordOrder, setPaymentStatus } from './order_book.ts';
 import { hashPassword } from './passwords.ts';
 import { productImage } from './records.ts';
 import { buildSeedProducts, hairTreatment, seedCategories } from './seed_catalogue.ts';
@@ -101,6 +101,7 @@ export async function resetDatabase(db: ShopDatabase, now: Date): Promise<void> 
     db.prepare('DELETE FROM sqlite_sequence').run();
     insertSeed(db, hashes, now);
   })();
+  forgetHistory(db);
 }
 
 function insertSeed(db: ShopDatabase, passwordHashes: string[], now: Date): void {

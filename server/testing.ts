@@ -2,25 +2,72 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import type { ServerOptions } from './config.ts';
 
-/** A seeded server on an in-memory database, without the built app and quiet. */
+/** A seeded server on an in-memory database, without the built app, quiet and unlimited. */
 export function testServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
     distDir: '/nonexistent-dist',
     log: () => {},
+    signInLimit: 0,
     ...overrides,
   });
 }
 
-/** Posts as the app does: a JSON text with its two JSON headers. */
-export function postJson(app: FastifyInstance, url: string, body: unknown) {
+/** Posts as the app does: a JSON text with its two JSON headers, and the browser's cookies. */
+export function postJson(app: FastifyInstance, url: string, body: unknown, cookie?: string) {
   return app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...(cookie === undefined ? {} : { cookie }),
+    },
     payload: JSON.stringify(body),
   });
 }
+
+/** The Cookie header a browser would send back after this answer. */
+export function cookiesOf(response: { cookies: { name: string; value: string }[] }): string {
+  return response.cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+}
+
+/** Signs in through the API as the app does; completes with the session's Cookie header. */
+export async function signIn(
+  app: FastifyInstance,
+  email = 'demo@shop.qa',
+  password = 'demo1234',
+): Promise<string> {
+  const response = await postJson(app, '/app/processLogin', {
+    customers_email_address: email,
+    customers_password: password,
+  });
+  if (response.json().success !== '1') throw new Error(`Sign-in of ${email} refused`);
+  return cookiesOf(response);
+}
+
+/**
+ * Proves a phone number through the demo sign-in service, as the phone sign-in screen does;
+ * completes with the proof's Cookie header. The server must have the fixed code `code`.
+ */
+export async function provePhone(
+  app: FastifyInstance,
+  phoneNumber: string,
+  code = testCode,
+): Promise<string> {
+  const started = await postJson(app, '/demo-auth/phone/verify', { phoneNumber });
+  const { verificationId } = started.json() as { verificationId: string };
+  const signedIn = await postJson(app, '/demo-auth/signInWithCredential', {
+    providerId: 'phone',
+    verificationId,
+    code,
+  });
+  if (signedIn.statusCode !== 200) throw new Error(`Code for ${phoneNumber} refused`);
+  return cookiesOf(signedIn);
+}
+
+/** The fixed one-time code the test servers use when they need phone sign-ins. */
+export const testCode = '424242';
 
 /** `Payment.toJson()` as the app sends it, 32 keys, for a cash order of one product. */
 export function paymentBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {

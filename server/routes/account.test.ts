@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postJson, testServer } from '../testing.ts';
+import { postJson, provePhone, testCode, testServer } from '../testing.ts';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await testServer();
+  app = await testServer({ demoOtp: testCode });
 });
 
 afterAll(async () => {
@@ -25,13 +25,21 @@ function emailSignIn(email: string, password: string) {
   };
 }
 
-function registration(email: string, password = 'secret99', name = 'Mariam') {
+let telephones = 0;
+
+/** Each registration has a number of its own unless one is given: a number belongs to one account. */
+function registration(
+  email: string,
+  password = 'secret99',
+  name = 'Mariam',
+  telephone = `556677${String(telephones++).padStart(2, '0')}`,
+) {
   return {
     id: 'null',
     customers_firstname: name,
     customers_email_address: email,
     customers_password: password,
-    customers_telephone: '55667788',
+    customers_telephone: telephone,
     profile_photo: null,
     guest: null,
   };
@@ -48,8 +56,8 @@ function socialRecord(email: string | null, phone = '', name = '') {
   };
 }
 
-async function login(body: unknown) {
-  const response = await postJson(app, '/app/processLogin', body);
+async function login(body: unknown, cookie?: string) {
+  const response = await postJson(app, '/app/processLogin', body, cookie);
   expect(response.statusCode).toBe(200);
   expect(response.body).not.toMatch(/scrypt|password_hash/);
   return response.json();
@@ -103,7 +111,11 @@ describe('e-mail sign-in (processLogin)', () => {
 
 describe('registration (processRegistration)', () => {
   it('creates a customer who can then sign in with the password', async () => {
-    const response = await postJson(app, '/app/processRegistration', registration('new@shop.qa'));
+    const response = await postJson(
+      app,
+      '/app/processRegistration',
+      registration('new@shop.qa', 'secret99', 'Mariam', '55667788'),
+    );
     const body = response.json();
     expect(body.success).toBe('1');
     expect(body.data[0]).toMatchObject({
@@ -156,8 +168,9 @@ describe('social sign-in (processLogin with guest "1")', () => {
   });
 
   it('finds a phone account without e-mail by its number, however it is spaced', async () => {
-    const first = await login(socialRecord(null, '+97466112233'));
-    const again = await login(socialRecord('', '+974 6611 2233'));
+    const proof = await provePhone(app, '+97466112233');
+    const first = await login(socialRecord(null, '+97466112233'), proof);
+    const again = await login(socialRecord('', '+974 6611 2233'), proof);
     expect(first.data[0]).toMatchObject({ email: null, phone_number: '+97466112233' });
     expect(again.data[0].customers_id).toBe(first.data[0].customers_id);
   });

@@ -1,8 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { createCustomer, findCustomerByEmail, findCustomerByPhone } from '../customer_book.ts';
+import { verifiedPhoneCookie } from '../demo_auth.ts';
+import { shopSignInLimit } from '../limits.ts';
 import { hashPassword, spendVerifyTime, verifyPassword } from '../passwords.ts';
-import { customerRecord, looksLikeEmail, type CustomerRow } from '../records.ts';
+import {
+  customerRecord,
+  looksLikeEmail,
+  normalEmail,
+  phoneKey,
+  type CustomerRow,
+} from '../records.ts';
+import { cookieValue, setCookie } from '../sessions.ts';
 import { objectBody, text, textOrNull } from './schemas.ts';
 
 interface AccountBody {
@@ -45,8 +54,22 @@ function given(value: string | null | undefined): string {
   return trimmed === 'null' ? '' : trimmed;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, { db, options }: ShopContext): void {
+export function registerAccountRoutes(app: FastifyInstance, context: ShopContext): void {
+  const { db, options, sessions, demoAuth } = context;
   const now = () => new Date(options.now());
+  const signInRoute = (endpoint: 'processLogin' | 'processRegistration') => ({
+    config: { endpoint, rateLimit: shopSignInLimit(options) },
+    schema: { body: accountBody },
+    preSerialization: sessions.startOnSignIn,
+  });
+
+  /** A phone number in a social sign-in must be one this browser has just proved it holds. */
+  const phoneProven = (request: FastifyRequest, body: AccountBody) => {
+    const phone = phoneKey(given(body.phone));
+    if (phone === null) return true;
+    const proven = demoAuth.verifiedPhone(cookieValue(request, verifiedPhoneCookie));
+    return proven !== null && phoneKey(proven) === phone;
+  };
 
   const socialSignIn = (body: AccountBody) => {
     const email = given(body.customers_email_address);
@@ -74,10 +97,15 @@ export function registerAccountRoutes(app: FastifyInstance, { db, options }: Sho
 
   app.post<{ Body: AccountBody }>(
     '/app/processLogin',
-    { config: { endpoint: 'processLogin' }, schema: { body: accountBody } },
+    signInRoute('processLogin'),
     async (request) => {
       const body = request.body;
-      if (body.guest === '1' || body.guest === 1) return socialSignIn(body);
+      if (body.guest === '1' || body.guest === 1) {
+        if (!phoneProven(request, body)) {
+          return refused('Please confirm this phone number with its one-time code first.');
+        }
+        return socialSignIn(body);
+      }
 
       const email = given(body.customers_email_address);
       const password = body.customers_password ?? '';
@@ -94,11 +122,11 @@ export function registerAccountRoutes(app: FastifyInstance, { db, options }: Sho
 
   app.post<{ Body: AccountBody }>(
     '/app/processRegistration',
-    { config: { endpoint: 'processRegistration' }, schema: { body: accountBody } },
+    signInRoute('processRegistration'),
     async (request) => {
       const body = request.body;
       const name = given(body.customers_firstname);
-      const email = given(body.customers_email_address);
+      const email = normalEmail(given(body.customers_email_address));
       const password = body.customers_password ?? '';
       const telephone = given(body.customers_telephone);
       if (name === '') return refused('Please enter your name.');
@@ -106,12 +134,22 @@ export function registerAccountRoutes(app: FastifyInstance, { db, options }: Sho
       if (password.length < minimumPasswordLength) {
         return refused(`The password needs at least ${minimumPasswordLength} characters.`);
       }
-      const duplicate = 'An account with this e-mail address already exists.';
-      if (findCustomerByEmail(db, email)) return refused(duplicate);
+      const taken = () => {
+        if (findCustomerByEmail(db, email)) {
+          return refused('An account with this e-mail address already exists.');
+        }
+        if (telephone !== '' && findCustomerByPhone(db, telephone)) {
+          return refused('An account with this phone number already exists.');
+        }
+        return null;
+      };
+      const takenBefore = taken();
+      if (takenBefore) return takenBefore;
 
       const passwordHash = await hashPassword(password);
-      // A second registration of the same address may have finished while hashing.
-      if (findCustomerByEmail(db, email)) return refused(duplicate);
+      // A second registration of the same address or number may have finished while hashing.
+      const takenMeanwhile = taken();
+      if (takenMeanwhile) return takenMeanwhile;
       const created = createCustomer(
         db,
         {
@@ -136,7 +174,7 @@ export function registerAccountRoutes(app: FastifyInstance, { db, options }: Sho
   app.post<{ Body: { customers_email_address: string } }>(
     '/app/processForgotPassword',
     {
-      config: { endpoint: 'processForgotPassword' },
+      config: { endpoint: 'processForgotPassword', rateLimit: shopSignInLimit(options) },
       schema: {
         body: objectBody({ customers_email_address: text(254) }, ['customers_email_address']),
       },
@@ -149,4 +187,11 @@ export function registerAccountRoutes(app: FastifyInstance, { db, options }: Sho
       return { success: '1', message: 'A password reset e-mail has been sent.' };
     },
   );
+
+  // Not in the shop's protocol: the demo server's own end of a session, called by the app's sign-out.
+  app.post('/app/signOut', { schema: { body: objectBody({}) } }, async (request, reply) => {
+    sessions.end(request, reply);
+    setCookie(request, reply, verifiedPhoneCookie, '', 0);
+    return { success: '1', message: 'Signed out.' };
+  });
 }

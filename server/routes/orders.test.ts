@@ -1,11 +1,14 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paymentBody, postJson, testServer } from '../testing.ts';
+import { paymentBody, postJson, signIn, testServer } from '../testing.ts';
 
 let app: FastifyInstance;
+let cookie: string;
 
 beforeAll(async () => {
   app = await testServer();
+  cookie = await signIn(app);
 });
 
 afterAll(async () => {
@@ -13,13 +16,13 @@ afterAll(async () => {
 });
 
 async function placeOrder(overrides: Record<string, unknown> = {}) {
-  const response = await postJson(app, '/app/addToOrder', paymentBody(overrides));
+  const response = await postJson(app, '/app/addToOrder', paymentBody(overrides), cookie);
   expect(response.statusCode).toBe(200);
   return response.json();
 }
 
 async function ordersOf(customerId: unknown) {
-  const response = await postJson(app, '/app/getOrders', { customers_id: customerId });
+  const response = await postJson(app, '/app/getOrders', { customers_id: customerId }, cookie);
   expect(response.statusCode).toBe(200);
   return response.json();
 }
@@ -87,13 +90,39 @@ describe('order placement (POST addToOrder)', () => {
     ['products as a list instead of a text', { products: [] }],
     ['a missing total', { totalPrice: undefined }],
   ])('refuses %s with a 400 JSON error', async (_case, overrides) => {
-    const response = await postJson(app, '/app/addToOrder', paymentBody(overrides));
+    const response = await postJson(app, '/app/addToOrder', paymentBody(overrides), cookie);
     expect(response.statusCode).toBe(400);
     expect(response.json().success).toBe('0');
   });
 });
 
 describe('order history (POST getOrders)', () => {
+  it('answers a new order and a changed payment at once, though the history is kept', async () => {
+    const before = await ordersOf('1');
+    const placed = await placeOrder({ payment_method: 'qpay' });
+    const orderId = placed.data[0].orders_id;
+    const after = await ordersOf('1');
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toMatchObject({ orders_id: orderId, payment_status: 'pending' });
+
+    const page = await app.inject({
+      method: 'GET',
+      url: `/makePaymentApp?ref=${orderId}`,
+      headers: { cookie },
+    });
+    const token = /name="token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    await app.inject({
+      method: 'POST',
+      url: '/makePaymentApp',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      payload: new URLSearchParams({ ref: String(orderId), token, action: 'cancel' }).toString(),
+    });
+    expect((await ordersOf('1'))[0]).toMatchObject({
+      orders_id: orderId,
+      payment_status: 'cancelled',
+    });
+  });
+
   it('answers a bare list, newest first, including the seeded orders', async () => {
     const orders = await ordersOf('1');
     expect(Array.isArray(orders)).toBe(true);
@@ -101,6 +130,18 @@ describe('order history (POST getOrders)', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(ids).toContain(1001);
     for (const order of orders) expect(Array.isArray(order.products)).toBe(true);
+  });
+
+  it('sends the history compressed to a client that takes gzip', async () => {
+    const plain = await ordersOf('1');
+    const response = await app.inject({
+      method: 'POST',
+      url: '/app/getOrders',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br', cookie },
+      payload: JSON.stringify({ customers_id: '1' }),
+    });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(response.rawPayload).toString())).toEqual(plain);
   });
 
   it.each(['null', '0', '2', 'x; DROP TABLE orders'])('answers customer %j with []', async (id) => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { findCustomerById } from '../customer_book.ts';
-import { ordersOf, recordOrder, type OrderLine } from '../order_book.ts';
+import { spoilsAnswer } from '../fault_injection.ts';
+import { historyAnswer, ordersOf, recordOrder, type OrderLine } from '../order_book.ts';
 import { idOf, productImage } from '../records.ts';
 import { idValue, objectBody, text, textOrNull } from './schemas.ts';
 
@@ -19,8 +20,38 @@ interface OrderBody {
   delivery_street_address?: string | null;
 }
 
+/** The other fields of the order body the app sends; kept with the order, each of bounded size. */
+const otherOrderFields = Object.fromEntries(
+  [
+    'id',
+    'order_status',
+    'payment_status',
+    'language_id',
+    'transaction_id',
+    'delivery_lastname',
+    'total_tax',
+    'shipping_method',
+    'billing_country',
+    'billing_zone',
+    'billing_postcode',
+    'billing_city',
+    'billing_suburb',
+    'billing_street_address',
+    'billing_lastname',
+    'billing_firstname',
+    'delivery_country',
+    'delivery_zone',
+    'delivery_city',
+    'delivery_postcode',
+  ].map((name) => [
+    name,
+    { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'null' }] },
+  ]),
+);
+
 const orderBody = objectBody(
   {
+    ...otherOrderFields,
     customers_id: idValue,
     payment_method: { type: 'string', enum: ['cod', 'qpay'] },
     totalPrice: amount,
@@ -72,14 +103,15 @@ function orderLines(productsText: string): OrderLine[] | null {
   return lines;
 }
 
-export function registerOrderRoutes(app: FastifyInstance, { db, options }: ShopContext): void {
+export function registerOrderRoutes(app: FastifyInstance, context: ShopContext): void {
+  const { db, options, sessions } = context;
   app.post<{ Body: OrderBody }>(
     '/app/addToOrder',
     { config: { endpoint: 'addToOrder' }, schema: { body: orderBody } },
     async (request) => {
       const body = request.body;
       const customerId = idOf(body.customers_id);
-      if (customerId === null || !findCustomerById(db, customerId)) {
+      if (!sessions.actsFor(request, customerId) || !findCustomerById(db, customerId)) {
         return { success: '0', message: 'Please sign in before placing an order.' };
       }
       const orderPrice = moneyText(body.totalPrice);
@@ -117,9 +149,17 @@ export function registerOrderRoutes(app: FastifyInstance, { db, options }: ShopC
       config: { endpoint: 'getOrders' },
       schema: { body: objectBody({ customers_id: idValue }, ['customers_id']) },
     },
-    async (request) => {
+    async (request, reply) => {
       const customerId = idOf(request.body.customers_id);
-      return customerId === null ? [] : ordersOf(db, customerId);
+      // Another customer's history is never read: it answers as an unknown customer does.
+      if (!sessions.actsFor(request, customerId)) return [];
+      if (spoilsAnswer(context, 'getOrders')) return ordersOf(db, customerId);
+      const answer = historyAnswer(db, customerId);
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+        return reply.send(answer.json);
+      }
+      return reply.header('content-encoding', 'gzip').send(answer.gzipped);
     },
   );
 }

@@ -14,8 +14,9 @@ export const languageQuery = {
   properties: { language_id: text(16) },
 } as const;
 
+/** Fields outside `properties` are dropped before the route sees the body, so none is stored. */
 export function objectBody(properties: Record<string, unknown>, required: string[] = []) {
-  return { type: 'object', properties, required };
+  return { type: 'object', properties, required, additionalProperties: false };
 }
 
 export interface LanguageQuery {

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postJson, testServer } from '../testing.ts';
+import { postJson, signIn, testServer } from '../testing.ts';
 
 let app: FastifyInstance;
+let cookie: string;
 
 beforeAll(async () => {
   app = await testServer();
+  cookie = await signIn(app);
 });
 
 afterAll(async () => {
@@ -48,7 +50,7 @@ describe('site settings (GET siteSetting)', () => {
 
 describe('delivery address (POST addShippingAddress)', () => {
   it('stores the address and sends it back on the next sign-in', async () => {
-    const response = await postJson(app, '/app/addShippingAddress', address());
+    const response = await postJson(app, '/app/addShippingAddress', address(), cookie);
     expect(response.json()).toMatchObject({ success: '1' });
     const signIn = await postJson(app, '/app/processLogin', {
       customers_email_address: 'demo@shop.qa',
@@ -67,7 +69,7 @@ describe('delivery address (POST addShippingAddress)', () => {
     ['an unknown country', { entry_country_id: '1' }],
     ['an empty street address', { entry_street_address: ' ' }],
   ])('refuses %s with success "0"', async (_case, overrides) => {
-    const response = await postJson(app, '/app/addShippingAddress', address(overrides));
+    const response = await postJson(app, '/app/addShippingAddress', address(overrides), cookie);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ success: '0', message: expect.any(String) });
   });
@@ -77,7 +79,7 @@ describe('delivery address (POST addShippingAddress)', () => {
     ['an object as country', { entry_country_id: { id: 173 } }],
     ['a number as name', { entry_firstname: 5 }],
   ])('refuses %s with a 400 JSON error', async (_case, overrides) => {
-    const response = await postJson(app, '/app/addShippingAddress', address(overrides));
+    const response = await postJson(app, '/app/addShippingAddress', address(overrides), cookie);
     expect(response.statusCode).toBe(400);
     expect(response.json().success).toBe('0');
   });

@@ -29,7 +29,10 @@ const siteSettings = [
   { name: 'abroad_shipping_cost', value: '220.00' },
 ];
 
-export function registerShippingRoutes(app: FastifyInstance, { db, options }: ShopContext): void {
+export function registerShippingRoutes(
+  app: FastifyInstance,
+  { db, options, sessions }: ShopContext,
+): void {
   const countries = db.prepare('SELECT * FROM countries ORDER BY name');
   const country = db.prepare('SELECT countries_id FROM countries WHERE countries_id = ?');
   const insertAddress = db.prepare(
@@ -75,7 +78,7 @@ export function registerShippingRoutes(app: FastifyInstance, { db, options }: Sh
     async (request) => {
       const body = request.body;
       const customerId = idOf(body.customers_id);
-      if (customerId === null || !findCustomerById(db, customerId)) {
+      if (!sessions.actsFor(request, customerId) || !findCustomerById(db, customerId)) {
         return { success: '0', message: 'Please sign in before adding an address.' };
       }
       const countryId = idOf(body.entry_country_id);

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { emptyUserSummary } from '../models/user_summary';
 import { Product } from '../models/product';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { AuthProvider } from '../providers/auth_provider';
 import { cartBadge } from '../providers/cart_badge';
 import { CartService } from '../services/cart_service';
+import { OrderService } from '../services/order_service';
+import { useDemoServer } from '../test/demo_server';
 import { signOut } from './sign_out';
 
 function product(id: number): Product {
@@ -26,6 +28,8 @@ async function signedInCustomer(): Promise<void> {
   await preferences.setString(PrefKey.shippingCountry, 'Qatar');
   await preferences.setString(PrefKey.languageId, '4');
 }
+
+const server = useDemoServer();
 
 describe('signOut', () => {
   it('forgets the customer and the amounts, empties the cart, and keeps the rest', async () => {
@@ -65,6 +69,29 @@ describe('signOut', () => {
     const auth = new AuthProvider();
 
     await expect(signOut(auth, failingCart)).rejects.toThrow('disk full');
+    expect(await (await getPreferences()).getInt(PrefKey.userId)).toBe(0);
+  });
+
+  it("ends the backend's session, so the customer's orders are no longer answered", async () => {
+    await server.signIn();
+    const orders = async () => JSON.parse((await new OrderService().getOrdersByUserId(1)).body);
+    expect((await orders()).length).toBeGreaterThan(0);
+
+    await signOut(new AuthProvider(), new CartService());
+
+    expect(await orders()).toEqual([]);
+  });
+
+  it('still signs out when the session end cannot reach a backend', async () => {
+    await signedInCustomer();
+    // Port 9 (discard) is closed here: the request fails as it would without that endpoint.
+    vi.stubEnv('SHOP_SITE_ROOT', 'http://127.0.0.1:9/');
+    try {
+      await signOut(new AuthProvider(), new CartService());
+    } finally {
+      vi.stubEnv('SHOP_SITE_ROOT', server.root);
+    }
+
     expect(await (await getPreferences()).getInt(PrefKey.userId)).toBe(0);
   });
 });

@@ -1,14 +1,20 @@
 import { emptyUserSummary } from '../models/user_summary';
+import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import type { AuthProvider } from '../providers/auth_provider';
 import { getCartProducts } from '../services/cart_refresh';
 import type { CartService } from '../services/cart_service';
+import { UserService } from '../services/user_service';
 
 /**
  * Forgets the signed-in customer and the order amounts and empties the cart. The address, the
- * stored customer record and the language survive. A failing step stops the routine there.
+ * stored customer record and the language survive. A failing step stops the routine there; the
+ * backend's end of the session is asked for first and may fail without stopping anything.
  */
 export async function signOut(auth: AuthProvider, cart: CartService): Promise<void> {
+  await new UserService()
+    .endSession()
+    .catch((error: unknown) => log('The backend did not end the session', error));
   const preferences = await getPreferences();
   await preferences.setInt(PrefKey.userId, 0);
   await preferences.setString(PrefKey.userName, '');

@@ -37,6 +37,7 @@ describe('getOrderListByUserId with the demo server', () => {
 
   it("lists the demo customer's seeded orders", async () => {
     await (await getPreferences()).setInt(PrefKey.userId, 1);
+    await server.signIn();
     const orders = await getOrderListByUserId();
     expect(orders.map((order) => order.id).sort()).toEqual(['1001', '1002']);
     expect(orders[0]?.products[0]).toMatchObject({ products_name: expect.any(String) });

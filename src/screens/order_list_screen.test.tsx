@@ -11,6 +11,7 @@ const server = useDemoServer();
 describe('the order list screen', () => {
   it("shows the signed-in customer's orders", async () => {
     await (await getPreferences()).setInt(PrefKey.userId, 1);
+    await server.signIn();
     const { page } = await renderScreen(<OrderListScreen />);
 
     const list = await page('order-list');
@@ -19,6 +20,7 @@ describe('the order list screen', () => {
 
   it('says when the orders could not be loaded, and loads them on retry', async () => {
     await (await getPreferences()).setInt(PrefKey.userId, 1);
+    await server.signIn();
     await server.setFaults({ getOrders: '500' });
     const { page } = await renderScreen(<OrderListScreen />);
     const list = await page('order-list');

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useDemoServer, watchRequests } from '../test/demo_server';
 import { OrderService } from './order_service';
 
-useDemoServer();
+const server = useDemoServer();
+beforeAll(() => server.signIn());
 afterEach(() => vi.restoreAllMocks());
 
 describe('OrderService over HTTP', () => {

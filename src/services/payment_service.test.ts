@@ -28,6 +28,7 @@ describe('PaymentService over HTTP', () => {
     const preferences = await getPreferences();
     await preferences.setInt(PrefKey.userId, 1);
     await preferences.setString(PrefKey.email, 'checkout@shop.qa');
+    await server.signIn();
     const requests = watchRequests();
 
     const answer = JSON.parse((await new PaymentService().makePayment(order())).body);

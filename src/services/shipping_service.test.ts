@@ -32,6 +32,7 @@ describe('ShippingService over HTTP', () => {
 
   it('stores the address of a known customer, and reads the countries', async () => {
     await (await getPreferences()).setInt(PrefKey.userId, 1);
+    await server.signIn();
 
     const answer = JSON.parse((await new ShippingService().addShipping(address())).body);
     const settings = JSON.parse((await new ShippingService().getCountries()).body);

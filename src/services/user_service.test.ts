@@ -3,7 +3,7 @@ import { User } from '../models/user';
 import { useDemoServer, watchRequests } from '../test/demo_server';
 import { socialSignInRecord, UserService } from './user_service';
 
-useDemoServer();
+const server = useDemoServer();
 afterEach(() => vi.restoreAllMocks());
 
 function emailUser(password: string): User {
@@ -39,6 +39,7 @@ describe('UserService over HTTP', () => {
   });
 
   it('signs in a phone account without e-mail, name or photo as a guest', async () => {
+    await server.provePhone('+97455501299');
     const requests = watchRequests();
     const record = socialSignInRecord({ phoneNumber: '+97455501299' }, 'guest@shop.qa');
 

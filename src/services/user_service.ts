@@ -50,4 +50,12 @@ export class UserService {
   socialLogin(record: SocialSignInRecord): Promise<HttpResponse> {
     return this.repository.signIn('processLogin', JSON.stringify(record));
   }
+
+  /**
+   * Asks the backend to end the browser's session. The demo server keeps one per sign-in; a
+   * backend without sessions answers with a refusal, which changes nothing.
+   */
+  endSession(): Promise<HttpResponse> {
+    return this.repository.httpPost('signOut', '{}');
+  }
 }

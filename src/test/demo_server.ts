@@ -11,25 +11,92 @@ export interface DemoServer {
   root: string;
   /** Makes the named endpoints misbehave ("500", "notjson", "nofield", "drop", …). */
   setFaults(faults: Record<string, string>): Promise<void>;
+  /** Signs in through the API, as the app would; later requests carry the session. */
+  signIn(email?: string, password?: string): Promise<void>;
+  /** Confirms a phone number with its one-time code, as the phone sign-in screen does. */
+  provePhone(phoneNumber: string): Promise<void>;
   /** What the server has stored: customers, orders, shipping addresses. */
   state(): Promise<Record<string, unknown[]>>;
   close(): Promise<void>;
 }
 
+/**
+ * Node's fetch keeps no cookies; a browser sends the server's own back to it. This does the same
+ * for requests to `root`, so that sign-ins hold as they do in the app.
+ */
+function keepCookiesFor(root: string): () => void {
+  const plainFetch = globalThis.fetch;
+  const jar = new Map<string, string>();
+  globalThis.fetch = async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.startsWith(root)) return plainFetch(input, init);
+    const headers = new Headers(init?.headers);
+    if (jar.size > 0) {
+      headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
+    }
+    const response = await plainFetch(input, { ...init, headers });
+    for (const line of response.headers.getSetCookie()) {
+      const [pair = '', ...attributes] = line.split(';');
+      const split = pair.indexOf('=');
+      const name = pair.slice(0, split).trim();
+      const value = pair.slice(split + 1).trim();
+      const expired = attributes.some((attribute) => /^\s*max-age=0\s*$/i.test(attribute));
+      if (expired || value === '') jar.delete(name);
+      else jar.set(name, value);
+    }
+    return response;
+  };
+  return () => {
+    globalThis.fetch = plainFetch;
+  };
+}
+
 export async function startDemoServer(overrides: Partial<ServerOptions> = {}): Promise<DemoServer> {
+  const codes: string[] = [];
   const app = await buildServer({
     dbPath: ':memory:',
     demoControl: true,
-    log: () => {},
+    signInLimit: 0,
+    log: (line) => {
+      const code = /^Demo one-time code for \S+: (\d{6})$/.exec(line)?.[1];
+      if (code) codes.push(code);
+    },
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const root = `http://127.0.0.1:${port}/`;
   vi.stubEnv('SHOP_SITE_ROOT', root);
+  const forgetCookies = keepCookiesFor(root);
   return {
     app,
     root,
+    async signIn(email = 'demo@shop.qa', password = 'demo1234') {
+      const response = await fetch(`${root}app/processLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ customers_email_address: email, customers_password: password }),
+      });
+      const answer = (await response.json()) as { success?: unknown };
+      if (answer.success !== '1') throw new Error(`Sign-in of ${email} refused`);
+    },
+    async provePhone(phoneNumber) {
+      const post = (path: string, body: unknown) =>
+        fetch(`${root}demo-auth/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      const started = (await (await post('phone/verify', { phoneNumber })).json()) as {
+        verificationId: string;
+      };
+      const proved = await post('signInWithCredential', {
+        providerId: 'phone',
+        verificationId: started.verificationId,
+        code: codes.at(-1),
+      });
+      if (!proved.ok) throw new Error(`The code for ${phoneNumber} was refused`);
+    },
     async setFaults(faults) {
       const answer = await app.inject({ method: 'PUT', url: '/demo/faults', payload: { faults } });
       if (answer.statusCode !== 200) throw new Error(answer.body);
@@ -38,6 +105,7 @@ export async function startDemoServer(overrides: Partial<ServerOptions> = {}): P
       return (await app.inject({ method: 'GET', url: '/demo/state' })).json();
     },
     async close() {
+      forgetCookies();
       vi.unstubAllEnvs();
       await app.close();
     },
@@ -67,6 +135,8 @@ export function useDemoServer(overrides: Partial<ServerOptions> = {}): DemoServe
       return server().root;
     },
     setFaults: (faults) => server().setFaults(faults),
+    signIn: (email, password) => server().signIn(email, password),
+    provePhone: (phoneNumber) => server().provePhone(phoneNumber),
     state: () => server().state(),
     close: () => server().close(),
   };
