@@ -1,115 +1,25 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openCategory, openProduct, openShop } from './cart_steps';
-import { bottomItem } from './shell_steps';
-import { type Account, demoCustomer, signIn } from './signin_steps';
+import {
+  aisha,
+  omar,
+  monitor,
+  sanitizer,
+  recipient,
+  cartOfTwoMonitors,
+  checkoutFrom,
+  field,
+  fillAddress,
+  chooseCountry,
+  continueToPayment,
+  expectAmount,
+  expectToast,
+  ordersFor,
+  expectCartEmpty,
+  futureExpiry,
+} from './checkout_steps';
+import { signIn } from './signin_steps';
 import { serverState, visiblePage, watchPageErrors } from './support';
-
-const aisha = demoCustomer;
-const omar: Account = { email: 'omar@shop.qa', password: 'omar1234' };
-
-const monitor = { category: 147, id: 9 };
-const sanitizer = { category: 146, id: 4 };
-
-interface RecordedOrder {
-  orders_id: number;
-  payment_method: string;
-  payment_status: string;
-  delivery_name: string;
-  body: Record<string, unknown>;
-}
-
-/** A name of its own per journey, so parallel journeys find their own orders and addresses. */
-function recipient(first: string): string {
-  return `${first} ${test.info().testId.slice(0, 8)}-${Date.now() % 100000}`;
-}
-
-/** The blood pressure monitor (199.00) twice in the cart, from its detail page: QAR 398.0. */
-async function cartOfTwoMonitors(page: Page): Promise<Locator> {
-  await openShop(page);
-  const detail = await openProduct(await openCategory(page, monitor.category), monitor.id);
-  await detail.getByRole('button', { name: 'One more', exact: true }).click();
-  await expect(detail.getByTestId('shown-quantity')).toHaveText('2');
-  await detail.getByRole('button', { name: 'BUY NOW', exact: true }).click();
-  const cart = visiblePage(page, 'cart');
-  await expect(cart.getByTestId('cart-total')).toHaveText('Total : QAR 398.0');
-  return cart;
-}
-
-async function checkoutFrom(cart: Locator): Promise<Locator> {
-  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
-  const checkout = visiblePage(cart.page(), 'checkout');
-  await expect(checkout.getByText('Shipping Address')).toBeVisible();
-  return checkout;
-}
-
-function field(screen: Locator, label: string): Locator {
-  return screen.getByLabel(label, { exact: true });
-}
-
-async function fillAddress(checkout: Locator, name: string): Promise<void> {
-  await field(checkout, 'Enter your Full Name').fill(name);
-  await field(checkout, 'City').fill('Doha');
-  await field(checkout, 'Zone No.').fill('25');
-  await field(checkout, 'Street No.').fill('230');
-  await field(checkout, 'Villa No.').fill('12');
-}
-
-async function chooseCountry(checkout: Locator, search: string, name: string): Promise<void> {
-  await checkout.getByTestId('country-chooser').click();
-  const chooser = checkout.page().locator('ion-modal.country-chooser-page');
-  await expect(chooser.getByText('Select Country')).toBeVisible();
-  await chooser.locator('ion-searchbar input').fill(search);
-  await chooser.locator('ion-item').filter({ hasText: name }).first().click();
-  await expect(chooser).toBeHidden();
-  await expect(checkout.getByTestId('country-chooser')).toHaveText(name);
-}
-
-async function continueToPayment(checkout: Locator): Promise<Locator> {
-  await checkout.getByRole('button', { name: 'Continue', exact: true }).click();
-  const payment = visiblePage(checkout.page(), 'payment-option');
-  await expect(payment.getByText('Order Summary')).toBeVisible();
-  return payment;
-}
-
-const amountLabels = {
-  subtotal: 'Subtotal Amount:',
-  discount: 'Discount :',
-  shipping: 'Shipping Amount:',
-  total: 'Total Amount:',
-};
-
-/** Expects the summary line to read its label and then the amount. */
-async function expectAmount(
-  payment: Locator,
-  line: keyof typeof amountLabels,
-  amount: string,
-): Promise<void> {
-  const shown = payment.getByTestId(`amount-${line}`);
-  await expect(shown.locator('ion-label')).toHaveText(amountLabels[line]);
-  await expect(shown.locator('.payment-option__amount')).toHaveText(amount);
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
-}
-
-async function ordersFor(request: APIRequestContext, name: string): Promise<RecordedOrder[]> {
-  const state = await serverState(request);
-  return (state.orders as RecordedOrder[]).filter((order) => order.delivery_name === name);
-}
-
-async function expectCartEmpty(page: Page): Promise<void> {
-  const home = visiblePage(page, 'home');
-  await bottomItem(home, 3).click();
-  await expect(home.getByTestId('cart-total')).toHaveText('Total : QAR 0.0');
-  await expect(home.getByTestId('cart-line')).toHaveCount(0);
-}
-
-/** A card expiry a year ahead, as MM/YY. */
-function futureExpiry(): string {
-  const now = new Date();
-  return `${String(now.getMonth() + 1).padStart(2, '0')}/${String((now.getFullYear() + 1) % 100)}`;
-}
 
 test('in Qatar: prefilled address, toasts, coupon and cash on delivery place one order', async ({
   page,

@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 async function cardOrder(): Promise<number> {
-  const body = paymentBody({ payment_method: 'qpay', totalPrice: '170.0' });
+  const body = paymentBody({ payment_method: 'qpay' });
   const response = await postJson(app, '/app/addToOrder', body, cookie);
   return response.json().data[0].orders_id as number;
 }
@@ -54,14 +54,14 @@ describe('card form (GET makePaymentApp)', () => {
   it('shows the order and its amount in a frameable page', async () => {
     const orderId = await cardOrder();
     const response = await open(
-      `/makePaymentApp?ref=${orderId}&name=Aisha&phone=&email=demo%40shop.qa&amt=170.0`,
+      `/makePaymentApp?ref=${orderId}&name=Aisha&phone=&email=demo%40shop.qa&amt=247.5`,
     );
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'");
     expect(response.body).toContain(`Order <strong>${orderId}</strong>`);
-    expect(response.body).toContain('QAR 170.00');
+    expect(response.body).toContain('QAR 247.50');
     expect(response.body).toMatch(/name="card_number"/);
     expect(response.body).toMatch(/value="pay">Pay</);
     expect(response.body).toMatch(/value="cancel" formnovalidate>Cancel</);

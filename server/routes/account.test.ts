@@ -151,9 +151,21 @@ describe('registration (processRegistration)', () => {
 });
 
 describe('social sign-in (processLogin with guest "1")', () => {
-  it('signs an existing customer in by e-mail', async () => {
-    const body = await login(socialRecord('demo@shop.qa', '', 'Aisha G'));
-    expect(body).toMatchObject({ success: '1', data: [{ customers_id: 1 }] });
+  it('signs an existing password-less customer in by e-mail', async () => {
+    const created = await login(socialRecord('yusuf.demo@gmail.com', '', 'Yusuf Rahman'));
+    const body = await login(socialRecord('YUSUF.demo@gmail.com', '', 'Yusuf R'));
+    expect(body).toMatchObject({
+      success: '1',
+      data: [{ customers_id: created.data[0].customers_id }],
+    });
+  });
+
+  it.each([
+    ['by its e-mail', socialRecord('demo@shop.qa', '', 'Aisha G')],
+    ['by its phone number', socialRecord(null, '+974 5550 1234')],
+  ])('never hands out an account that has a password %s', async (_case, record) => {
+    const body = await login(record);
+    expect(body).toEqual({ success: '0', message: expect.any(String), data: [] });
   });
 
   it('creates a customer for a new Google account once', async () => {

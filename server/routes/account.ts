@@ -78,6 +78,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       return refused('An e-mail address or a phone number is needed to sign in.');
     }
     const known = email !== '' ? findCustomerByEmail(db, email) : findCustomerByPhone(db, phone);
+    // Nothing here proves the caller owns the address or number, so an account with a password
+    // is only ever opened by that password.
+    if (known?.password_hash) {
+      return refused('This account signs in with its e-mail address and password.');
+    }
     if (known) return signedIn(known, 'Signed in.');
     const created = createCustomer(
       db,

@@ -96,6 +96,124 @@ describe('order placement (POST addToOrder)', () => {
   });
 });
 
+describe('the shop prices the order itself', () => {
+  // A shop of its own, so that the orders placed here stay out of the history cases.
+  let shop: FastifyInstance;
+  const cookies: Record<string, string> = {};
+  beforeAll(async () => {
+    shop = await testServer();
+    cookies['1'] = await signIn(shop);
+    cookies['2'] = await signIn(shop, 'omar@shop.qa', 'omar1234');
+  });
+  afterAll(async () => {
+    await shop.close();
+  });
+
+  const placeOrder = async (overrides: Record<string, unknown>) => {
+    const body = paymentBody(overrides);
+    const cookie = cookies[String(body.customers_id)];
+    return (await postJson(shop, '/app/addToOrder', body, cookie)).json();
+  };
+  const ordersOf = async (customerId: string) =>
+    (
+      await postJson(shop, '/app/getOrders', { customers_id: customerId }, cookies[customerId])
+    ).json();
+
+  const shampoo = (quantity: number, special: unknown = '29.25') =>
+    JSON.stringify([
+      {
+        products_id: 2,
+        products_name: 'Shampoo & Conditioner 2-in-1 400ml',
+        products_price: '39.00',
+        final_price: '39.00',
+        specials_new_products_price: special,
+        customers_basket_quantity: quantity,
+      },
+    ]);
+
+  it.each([
+    [
+      'a percentage coupon',
+      { is_coupon_applied: 1, coupons: 'SAVE10', coupon_amount: 10, totalPrice: '224.75' },
+      '224.75',
+    ],
+    [
+      'a fixed coupon',
+      { is_coupon_applied: 1, coupons: 'flat50', coupon_amount: 50, totalPrice: '197.5' },
+      '197.50',
+    ],
+    [
+      'a special price and a percentage rounded half-up',
+      {
+        products: shampoo(7),
+        is_coupon_applied: 1,
+        coupons: 'SAVE10',
+        coupon_amount: 10,
+        totalPrice: '204.28',
+      },
+      '204.28',
+    ],
+    [
+      'the price read back from the cart table as a number',
+      { products: shampoo(7, 29.25), totalPrice: '224.75' },
+      '224.75',
+    ],
+  ])('takes %s that agrees with its tables', async (_case, overrides, price) => {
+    const body = await placeOrder(overrides);
+    expect(body).toMatchObject({ success: '1' });
+    const [latest] = await ordersOf('1');
+    expect(latest).toMatchObject({ orders_id: body.data[0].orders_id, order_price: price });
+  });
+
+  it('records the price each piece was charged', async () => {
+    await placeOrder({ products: shampoo(7), totalPrice: '224.75' });
+    const [latest] = await ordersOf('1');
+    expect(latest.products).toMatchObject([{ final_price: '29.25', products_quantity: 7 }]);
+  });
+
+  it.each([
+    ['a total below the shop’s', { totalPrice: '227.5' }],
+    ['a total with a third decimal', { totalPrice: '247.500' }],
+    ['a price not the catalogue’s', { products: shampoo(7, '1.00'), totalPrice: '27.0' }],
+    [
+      'a product the shop does not sell',
+      {
+        products:
+          '[{"products_id": 999999, "products_price": "1.00", "customers_basket_quantity": 1}]',
+        totalPrice: '21.0',
+      },
+    ],
+    ['the shipping of another country', { shipping_cost: '220.0', totalPrice: '447.5' }],
+    [
+      'a coupon that is not valid',
+      { is_coupon_applied: 1, coupons: 'EXPIRED20', coupon_amount: 20, totalPrice: '202.0' },
+    ],
+    [
+      'a coupon amount that is not the coupon’s',
+      { is_coupon_applied: 1, coupons: 'SAVE10', coupon_amount: 50, totalPrice: '133.75' },
+    ],
+    ['cash on delivery abroad', { customers_id: '2', totalPrice: '447.5', shipping_cost: '220.0' }],
+  ])('refuses %s with a JSON error and stores nothing', async (_case, overrides) => {
+    const customerId = String((overrides as { customers_id?: string }).customers_id ?? '1');
+    const before = (await ordersOf(customerId)).length;
+    expect(await placeOrder(overrides)).toMatchObject({
+      success: '0',
+      message: expect.any(String),
+    });
+    expect(await ordersOf(customerId)).toHaveLength(before);
+  });
+
+  it('takes a card order abroad at the abroad shipping', async () => {
+    const body = await placeOrder({
+      customers_id: '2',
+      payment_method: 'qpay',
+      shipping_cost: '220.0',
+      totalPrice: '447.5',
+    });
+    expect(body).toMatchObject({ success: '1' });
+  });
+});
+
 describe('order history (POST getOrders)', () => {
   it('answers a new order and a changed payment at once, though the history is kept', async () => {
     const before = await ordersOf('1');

@@ -4,6 +4,15 @@ import { findCustomerById } from '../customer_book.ts';
 import { spoilsAnswer } from '../fault_injection.ts';
 import { historyAnswer, ordersOf, recordOrder, type OrderLine } from '../order_book.ts';
 import { idOf, productImage } from '../records.ts';
+import {
+  centsText,
+  discountedCents,
+  homeCountryId,
+  sentCents,
+  shippingCents,
+  unitCents,
+  type CouponTerms,
+} from '../pricing.ts';
 import { idValue, objectBody, text, textOrNull } from './schemas.ts';
 
 const amount = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] };
@@ -16,6 +25,7 @@ interface OrderBody {
   products: string;
   coupons?: string | null;
   coupon_amount?: number;
+  is_coupon_applied?: number;
   delivery_firstname?: string | null;
   delivery_street_address?: string | null;
 }
@@ -68,15 +78,16 @@ const orderBody = objectBody(
   ['customers_id', 'payment_method', 'totalPrice', 'products'],
 );
 
-/** A money amount as the app sends it ("240.0" or 240) in the backend's form ("240.00"). */
-function moneyText(raw: unknown): string | null {
-  const textForm = String(raw ?? '').trim();
-  if (!/^\d{1,9}(\.\d+)?$/.test(textForm)) return null;
-  return Number(textForm).toFixed(2);
+/** A cart line as the app sent it, with the price of one piece that it claims. */
+interface SentLine {
+  productId: number;
+  name: string;
+  quantity: number;
+  unitCents: number;
 }
 
 /** Reads the cart lines, sent as a JSON text; null when any line is unusable. */
-function orderLines(productsText: string): OrderLine[] | null {
+function sentLines(productsText: string): SentLine[] | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(productsText);
@@ -84,44 +95,105 @@ function orderLines(productsText: string): OrderLine[] | null {
     return null;
   }
   if (!Array.isArray(parsed) || parsed.length > 500) return null;
-  const lines: OrderLine[] = [];
+  const lines: SentLine[] = [];
   for (const item of parsed as unknown[]) {
     if (typeof item !== 'object' || item === null) return null;
     const line = item as Record<string, unknown>;
     const productId = idOf(line.products_id);
     const quantity = idOf(line.customers_basket_quantity);
-    const finalPrice = moneyText(line.final_price ?? line.products_price);
-    if (productId === null || quantity === null || quantity < 1 || finalPrice === null) return null;
+    const unit = unitCents(
+      line.products_price ?? line.final_price,
+      line.specials_new_products_price ?? null,
+    );
+    if (productId === null || quantity === null || quantity < 1 || unit === null) return null;
     lines.push({
       productId,
       name: typeof line.products_name === 'string' ? line.products_name : '',
-      image: productImage(productId),
-      finalPrice,
       quantity,
+      unitCents: unit,
     });
   }
   return lines;
 }
 
+interface CatalogueRow {
+  price: string;
+  discount_price: string | null;
+}
+
+interface CouponRow {
+  amount: number;
+  discount_type: string;
+}
+
 export function registerOrderRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db, options, sessions } = context;
+  const productPrice = db.prepare(
+    'SELECT price, discount_price FROM products WHERE products_id = ?',
+  );
+  const validCoupon = db.prepare(
+    'SELECT amount, discount_type FROM coupons WHERE code = ? AND expiry_date >= ?',
+  );
+
   app.post<{ Body: OrderBody }>(
     '/app/addToOrder',
     { config: { endpoint: 'addToOrder' }, schema: { body: orderBody } },
     async (request) => {
       const body = request.body;
       const customerId = idOf(body.customers_id);
-      if (!sessions.actsFor(request, customerId) || !findCustomerById(db, customerId)) {
+      const customer =
+        customerId === null || !sessions.actsFor(request, customerId)
+          ? undefined
+          : findCustomerById(db, customerId);
+      if (customerId === null || !customer) {
         return { success: '0', message: 'Please sign in before placing an order.' };
       }
-      const orderPrice = moneyText(body.totalPrice);
-      const shippingCost = moneyText(body.shipping_cost ?? 0);
-      if (orderPrice === null || shippingCost === null) {
-        return { success: '0', message: 'The order total is not valid.' };
-      }
-      const lines = orderLines(body.products);
+      const lines = sentLines(body.products);
       if (lines === null) return { success: '0', message: 'The order lines are not valid.' };
       if (lines.length === 0) return { success: '0', message: 'The order has no products.' };
+
+      // The shop prices the order from its own tables and takes it only when the app agrees.
+      const priced: OrderLine[] = [];
+      let subtotal = 0;
+      for (const line of lines) {
+        const row = productPrice.get(line.productId) as CatalogueRow | undefined;
+        const unit = row ? unitCents(row.price, row.discount_price) : null;
+        if (unit === null || unit !== line.unitCents) {
+          return { success: '0', message: 'A price in the order is not the shop’s price.' };
+        }
+        subtotal += unit * line.quantity;
+        priced.push({
+          productId: line.productId,
+          name: line.name,
+          image: productImage(line.productId),
+          finalPrice: centsText(unit),
+          quantity: line.quantity,
+        });
+      }
+      const couponAmount = body.coupon_amount ?? 0;
+      let coupon: CouponTerms | null = null;
+      if (body.is_coupon_applied === 1 || couponAmount !== 0) {
+        const today = new Date(options.now()).toISOString().slice(0, 10);
+        const row = validCoupon.get((body.coupons ?? '').trim(), today) as CouponRow | undefined;
+        if (!row || row.amount !== couponAmount) {
+          return { success: '0', message: 'The coupon of the order is not valid.' };
+        }
+        coupon = { amount: row.amount, percent: row.discount_type === 'percent' };
+      }
+      const countryId = customer.country_id;
+      if (countryId === null) {
+        return { success: '0', message: 'Please add a delivery address first.' };
+      }
+      if (body.payment_method === 'cod' && countryId !== homeCountryId) {
+        return { success: '0', message: 'Cash on delivery is only offered in Qatar.' };
+      }
+      const shipping = shippingCents(countryId);
+      const total = discountedCents(subtotal, coupon) + shipping;
+      if (sentCents(body.shipping_cost ?? 0) !== shipping || sentCents(body.totalPrice) !== total) {
+        return { success: '0', message: 'The order total does not match the shop’s prices.' };
+      }
+      const orderPrice = centsText(total);
+      const shippingCost = centsText(shipping);
 
       const orderId = recordOrder(
         db,
@@ -131,11 +203,11 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
           orderPrice,
           shippingCost,
           couponCode: body.coupons ?? '',
-          couponAmount: body.coupon_amount ?? 0,
+          couponAmount,
           deliveryName: body.delivery_firstname ?? '',
           deliveryStreetAddress: body.delivery_street_address ?? '',
           body,
-          lines,
+          lines: priced,
         },
         new Date(options.now()),
       );

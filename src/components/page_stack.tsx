@@ -1,6 +1,6 @@
 import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { onSystemBack, recordPush, requestBack } from '../platform/back_navigation';
+import { forgetPages, onSystemBack, recordPush, requestBack } from '../platform/back_navigation';
 
 /** The page stack: screens open others by pushing, close themselves by popping. */
 export interface Navigation {
@@ -9,6 +9,8 @@ export interface Navigation {
   pop(): void;
   /** Puts `page` in place of the top page. */
   replace(page: ReactElement): Promise<void>;
+  /** Leaves the home page alone on the stack: nothing below it for a back to return to. */
+  resetToHome(): Promise<void>;
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
@@ -45,8 +47,14 @@ export function PageStack({ root }: { root: ReactElement }) {
         await el.push(() => page);
         if (below >= 0) await el.removeIndex(below);
       },
+      async resetToHome() {
+        const el = nav();
+        if (!el) return;
+        await el.setRoot(() => root);
+        forgetPages();
+      },
     };
-  }, []);
+  }, [root]);
 
   useEffect(
     () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPaymentCompletion, paymentAddress } from './payment_address';
+import { isPaymentCompletion, paymentAddress, paymentOutcome } from './payment_address';
 
 const site = 'http://127.0.0.1:8181/';
 
@@ -68,5 +68,20 @@ describe('isPaymentCompletion', () => {
     expect(isPaymentCompletion('https://shop.example/processPaymentFromApp?ref=2', shop)).toBe(
       false,
     );
+  });
+});
+
+describe('paymentOutcome', () => {
+  it.each([
+    ['processPaymentFromApp?ref=7&status=success', 'paid'],
+    ['processPaymentFromApp?ref=7&status=cancelled', 'cancelled'],
+    ['processPaymentFromApp?status=Canceled', 'cancelled'],
+    ['processPaymentFromApp?ref=7&status=failed', 'failed'],
+    ['processPaymentFromApp?status=declined', 'failed'],
+    ['processPaymentFromApp?ref=7', 'ended'],
+    ['processPaymentFromApp', 'ended'],
+    ['processPaymentFromApp?status=later', 'ended'],
+  ])('reads %s as %s', (path, outcome) => {
+    expect(paymentOutcome(`https://shop.example/${path}`)).toBe(outcome);
   });
 });

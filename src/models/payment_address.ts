@@ -39,3 +39,17 @@ export function isPaymentCompletion(url: string, siteBase: string): boolean {
   if (loaded.protocol !== 'http:' && loaded.protocol !== 'https:') return false;
   return loaded.origin === completion.origin && loaded.pathname === completion.pathname;
 }
+
+/** What a completion address says of the payment: its "status", or "ended" when it says nothing. */
+export function paymentOutcome(url: string): 'paid' | 'cancelled' | 'failed' | 'ended' {
+  let status: string;
+  try {
+    status = (new URL(url).searchParams.get('status') ?? '').trim().toLowerCase();
+  } catch {
+    return 'ended';
+  }
+  if (['success', 'paid', 'captured'].includes(status)) return 'paid';
+  if (['cancelled', 'canceled', 'cancel'].includes(status)) return 'cancelled';
+  if (['failed', 'failure', 'declined', 'error'].includes(status)) return 'failed';
+  return 'ended';
+}

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { IdOrPrice } from './json_fields';
-import {
-  cartLineTexts,
-  cartTotal,
-  isDiscountPrice,
-  parseDecimal,
-  rowPriceText,
-  tilePrice,
-  unitPrice,
-} from './price';
+import { isDiscountPrice, parseDecimal, rowPriceText, tilePrice, unitPrice } from './price';
 import { Product } from './product';
 
 type Line = { price: IdOrPrice | null; specialPrice: IdOrPrice | null; quantity: number | null };
@@ -38,31 +30,6 @@ describe('reading prices', () => {
     ['a special price that is no number', line(15, 'soon'), 15],
   ])('the unit price takes %s into account', (_case, product, unit) => {
     expect(unitPrice(product)).toBe(unit);
-  });
-});
-
-describe('the cart total', () => {
-  it.each([
-    ['an empty cart', [], 0],
-    ['150 and 50 QAR', [line(150, null), line(50, 0)], 200],
-    ['special prices and quantities', [line(100, 80, 2), line('12.00', null, 3)], 196],
-  ])('of %s', (_case, lines, total) => {
-    expect(cartTotal(lines)).toEqual({ total, complete: true });
-  });
-
-  it('stops at a line whose price is no number and keeps the lines before it', () => {
-    const lines = [line(40, null, 2), line('ask us', null), line(10, null)];
-    expect(cartTotal(lines)).toEqual({ total: 80, complete: false });
-  });
-});
-
-describe('the line texts', () => {
-  it.each([
-    ['a special price', line(100, 80, 2), ['QAR 80', ' x 2 = ', 'QAR160.0']],
-    ['a cart row read back from the table', line(45, null, 2), ['QAR 45', ' x 2 = ', 'QAR90.0']],
-    ['a quarter riyal', line('12.25', null, 3), ['QAR 12.25', ' x 3 = ', 'QAR36.75']],
-  ])('show %s', (_case, product, [unit, times, lineTotal]) => {
-    expect(cartLineTexts(product)).toEqual({ unit, times, lineTotal });
   });
 });
 

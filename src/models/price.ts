@@ -1,9 +1,7 @@
-import { decimalText } from './decimal_text';
 import type { IdOrPrice } from './json_fields';
 import type { Product } from './product';
 
 type Priced = Pick<Product, 'price' | 'specialPrice'>;
-type PricedLine = Pick<Product, 'price' | 'specialPrice' | 'quantity'>;
 
 /** A price as the backend sent it, never reformatted. */
 function shown(value: IdOrPrice | null | undefined): string {
@@ -45,32 +43,4 @@ export function tilePrice(price: IdOrPrice | null, special: IdOrPrice | null): T
 /** The one price a list row shows. */
 export function rowPriceText(product: Priced): string {
   return `QAR ${shown(unitPrice(product))}`;
-}
-
-export interface CartTotal {
-  total: number;
-  /** False when a line's price is not a number: the total then holds the lines before it. */
-  complete: boolean;
-}
-
-export function cartTotal(lines: readonly PricedLine[]): CartTotal {
-  const sum: CartTotal = { total: 0, complete: true };
-  for (const line of lines) {
-    const price = parseDecimal(unitPrice(line));
-    if (price === null) return { ...sum, complete: false };
-    sum.total += price * (line.quantity ?? 0);
-  }
-  return sum;
-}
-
-/** The texts of a cart line's subtitle: "QAR 45", " x 2 = ", "QAR90.0". */
-export function cartLineTexts(line: PricedLine) {
-  const unit = unitPrice(line);
-  const price = parseDecimal(unit);
-  const quantity = line.quantity ?? 0;
-  return {
-    unit: `QAR ${shown(unit)}`,
-    times: ` x ${quantity} = `,
-    lineTotal: `QAR${price === null ? '' : decimalText(price * quantity)}`,
-  };
 }

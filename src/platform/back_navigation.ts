@@ -21,6 +21,20 @@ export function recordPush(): void {
   window.history.pushState({ [DEPTH_KEY]: currentDepth() + 1 }, '');
 }
 
+/** Set while the history is wound back to the app's first entry; that step is no back. */
+let rewinding = false;
+
+/**
+ * Steps the history back to the entry the app started on, so that after the page stack has been
+ * cut down to its root the next system back leaves the app as from any root.
+ */
+export function forgetPages(): void {
+  const depth = currentDepth();
+  if (depth === 0) return;
+  rewinding = true;
+  window.history.go(-depth);
+}
+
 /** Asks for a back step; answers false when the history holds no page of ours to go back to. */
 export function requestBack(): boolean {
   if (currentDepth() === 0) return false;
@@ -35,7 +49,13 @@ export function requestBack(): boolean {
 export function onSystemBack(onBack: () => void): () => void {
   const native = Capacitor.isNativePlatform();
   const atRoot = native ? leaveApp : onBack;
-  const onPopState = () => onBack();
+  const onPopState = () => {
+    if (rewinding) {
+      rewinding = false;
+      return;
+    }
+    onBack();
+  };
   const onHardwareBack = (event: Event) => {
     const detail = (
       event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>

@@ -40,7 +40,25 @@ export class FramePaymentWebView implements PaymentWebView {
     this.url = null;
     this.frame?.removeEventListener('load', this.onLoad);
     const added = window.history.length - this.historyAtOpen;
-    if (added > 0) window.history.go(-added);
+    if (added > 0) await this.rewindFrame(added);
+  }
+
+  /**
+   * Steps the history back over the frame's own pages and waits until the frame has gone back
+   * (or a second has passed): a back of the app's started before that would be swallowed by it.
+   */
+  private rewindFrame(steps: number): Promise<void> {
+    const frame = this.frame;
+    return new Promise((resolve) => {
+      const done = () => {
+        window.clearTimeout(timer);
+        frame?.removeEventListener('load', done);
+        resolve();
+      };
+      const timer = window.setTimeout(done, 1000);
+      frame?.addEventListener('load', done);
+      window.history.go(-steps);
+    });
   }
 
   onUrlLoaded(listener: LoadedUrlListener): () => void {

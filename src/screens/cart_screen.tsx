@@ -22,7 +22,6 @@ import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { VirtualGrid } from '../components/virtual_grid';
 import { decimalText } from '../models/decimal_text';
-import { cartLineTexts, cartTotal } from '../models/price';
 import type { Product } from '../models/product';
 import { cartQuantityDown } from '../models/quantity';
 import { log } from '../platform/log';
@@ -35,10 +34,8 @@ import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { CheckoutScreen } from './checkout_screen';
 import { LoginScreen } from './login_screen';
+import { cartLineTexts, cartTotal, meetsMinimumOrder } from '../models/cart_amounts';
 import './cart_screen.css';
-
-/** The smallest order value, in QAR; a total of exactly this passes. */
-const minimumOrderValue = 200;
 
 /** Every card has this height, so that long carts can draw only the visible rows. */
 const lineRowHeight = 120;
@@ -192,7 +189,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   const checkout = async () => {
     if (total === undefined) return;
-    if (total < minimumOrderValue) {
+    if (!meetsMinimumOrder(total)) {
       void presentAlert({
         header: 'Kindly Purchase Above 200 QAR',
         buttons: ['Okay, got it!'],

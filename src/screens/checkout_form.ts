@@ -51,6 +51,17 @@ export function contactProblem(form: Pick<CheckoutForm, 'email' | 'phone'>): str
   return undefined;
 }
 
+export type AddressField = 'city' | 'zone' | 'street' | 'villa' | 'country';
+
+/** The parts of a Qatari address that are missing: blank fields and no country chosen. */
+export function missingAddressFields(form: CheckoutForm, country: string): AddressField[] {
+  const missing: AddressField[] = (['city', 'zone', 'street', 'villa'] as const).filter(
+    (key) => form[key].trim() === '',
+  );
+  if (country === '') missing.push('country');
+  return missing;
+}
+
 /** The one-line address, with the fields exactly as typed. */
 export function streetAddress(form: CheckoutForm, country: string): string {
   return (
@@ -87,15 +98,19 @@ export function preselectedCountry(record: CustomerRecord, countries: readonly J
   return found ? countryName(found) : '';
 }
 
-/** The record as the checkout writes it back: name, phone and address from the form. */
+/**
+ * The record as the checkout writes it back: name, phone and address from the form. A field left
+ * blank keeps what the record held, so a checkout never wipes a saved value.
+ */
 export function updatedCustomerRecord(
   record: CustomerRecord,
   change: { name: string; phone: string; address: string; countryId: string },
 ): CustomerRecord {
+  const kept = (value: string, key: string) => (value.trim() === '' ? record[key] : value);
   return {
     ...record,
-    customers_firstname: change.name,
-    customers_phone: change.phone,
+    customers_firstname: kept(change.name, 'customers_firstname'),
+    customers_phone: kept(change.phone, 'customers_phone'),
     address_data: { entry_street_address: change.address, entry_country_id: change.countryId },
   };
 }

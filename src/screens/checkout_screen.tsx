@@ -1,23 +1,24 @@
 import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { TitleBar } from '../components/title_bar';
 import { LoadState } from '../components/load_state';
 import { useRetryableLoad } from '../components/retryable_load';
-import { useAppTexts } from '../l10n/app_texts';
-import { useNavigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
 import { useExclusive } from '../components/use_exclusive';
+import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
-import { shippingCostFor } from '../components/order_amounts';
+import { shippingCostFor } from '../models/order_amounts';
 import { decodeCustomerRecord, type CustomerRecord } from '../models/customer_record';
 import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
-import { Shipping } from '../models/shipping';
+import { Shipping, type ShippingMap } from '../models/shipping';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
+import { CheckoutAttempt } from '../services/checkout_attempt';
 import { ShippingService } from '../services/shipping_service';
+import { useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { useTranslations } from '../translation_strings';
 import {
   contactProblem,
@@ -26,8 +27,10 @@ import {
   getCountryCode,
   initialForm,
   preselectedCountry,
+  missingAddressFields,
   shippingAnswer,
   streetAddress,
+  type AddressField,
   updatedCustomerRecord,
   type CheckoutForm,
 } from './checkout_form';
@@ -106,8 +109,8 @@ async function storeCheckout(
  */
 export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const t = useTranslations();
-  const labels = useShellLabels();
   const texts = useAppTexts();
+  const labels = useShellLabels();
   const navigation = useNavigation();
   const [form, setForm] = useState<CheckoutForm>(emptyForm);
   const [country, setCountry] = useState('');
@@ -118,6 +121,10 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       return undefined;
     }),
   );
+  // This purchase: its one order, shared with every payment option screen opened from here.
+  const [purchase] = useState(() => new CheckoutAttempt(cartItems));
+  const sentShipping = useRef<ShippingMap | null>(null);
+  const [missing, setMissing] = useState<readonly AddressField[]>([]);
 
   useEffect(() => {
     let open = true;
@@ -151,8 +158,20 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     onIonInput: (event: CustomEvent<{ value?: string | null }>) => {
       const value = event.detail.value ?? '';
       setForm((current) => ({ ...current, [key]: value }));
+      setMissing((current) => current.filter((other) => other !== key));
     },
   });
+
+  const chooseCountry = (name: string) => {
+    setCountry(name);
+    setMissing((current) => current.filter((other) => other !== 'country'));
+  };
+
+  const openPaymentOptions = useCallback(
+    (shipping: ShippingMap) =>
+      navigation.push(<ChoosePaymentOption attempt={purchase} shipping={shipping} />),
+    [navigation, purchase],
+  );
 
   const _shipping = useCallback(
     async (shipping: Shipping) => {
@@ -160,23 +179,31 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       log(response.body);
       const answer = shippingAnswer(response.body);
       if (answer === 'accepted') {
-        await navigation.push(
-          <ChoosePaymentOption cartItems={cartItems} shipping={shipping.toJson()} />,
-        );
+        sentShipping.current = shipping.toJson();
+        await openPaymentOptions(sentShipping.current);
       } else if (answer === 'refused') {
         void showSnackMessage('Failed to add shipping', 'danger');
       }
     },
-    [navigation, cartItems],
+    [openPaymentOptions],
   );
 
   // One address at a time: a second press while it is sent would send it again.
   const [onContinue] = useExclusive(async (list: JsonMap[]) => {
+    const earlier = sentShipping.current;
+    if (earlier && (purchase.placing || purchase.placed)) {
+      // The order of this purchase is placed (or on its way): its address stays as it was sent.
+      if (purchase.placing || purchase.placed?.byCard) await openPaymentOptions(earlier);
+      return;
+    }
     const problem = contactProblem(form);
     if (problem) {
       void showErrorToast(problem);
       return;
     }
+    const absent = missingAddressFields(form, country);
+    setMissing(absent);
+    if (absent.length > 0) return;
     const shipping = new Shipping();
     shipping.name = form.fullName;
     const countryId = getCountryCode(list, country);
@@ -201,11 +228,16 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       <CountryChooser
         names={list.map(countryName)}
         value={country}
-        onChange={setCountry}
+        onChange={chooseCountry}
         hint="Select Country"
         closeLabel={labels.close}
         searchLabel={labels.search}
       />
+      {missing.includes('country') && (
+        <p className="checkout__missing" role="alert">
+          {texts.countryMissing}
+        </p>
+      )}
       <IonInput label="Phone" labelPlacement="floating" {...field('phone')} />
       <IonInput label="Email." labelPlacement="floating" placeholder="Email." {...field('email')} />
       {(
@@ -218,7 +250,10 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       ).map(([key, label]) => (
         <IonTextarea
           key={key}
-          className="checkout__lines"
+          className={
+            missing.includes(key) ? 'checkout__lines ion-invalid ion-touched' : 'checkout__lines'
+          }
+          errorText={missingText(texts, key)}
           label={label}
           labelPlacement="floating"
           placeholder={label}
@@ -249,4 +284,19 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       <BottomNav />
     </IonPage>
   );
+}
+
+function missingText(texts: AppTexts, field: AddressField): string {
+  switch (field) {
+    case 'city':
+      return texts.cityMissing;
+    case 'zone':
+      return texts.zoneMissing;
+    case 'street':
+      return texts.streetMissing;
+    case 'villa':
+      return texts.villaMissing;
+    default:
+      return texts.countryMissing;
+  }
 }

@@ -11,27 +11,29 @@ import {
   IonSpinner,
   useIonAlert,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
 import { useShellLabels } from '../components/shell_labels';
 import { showErrorToast } from '../components/feedback';
+import { cartTotal } from '../models/cart_amounts';
 import {
   decodeCoupon,
-  discountedSubtotal,
   discountText,
   homeCountryName,
   orderPayment,
+  orderTotal,
   type Coupon,
-} from '../components/order_amounts';
+} from '../models/order_amounts';
 import { useNavigation, type Navigation } from '../components/page_stack';
-import { isPaymentCompletion, paymentAddress } from '../models/payment_address';
+import { isPaymentCompletion, paymentAddress, paymentOutcome } from '../models/payment_address';
 import { printWrapped } from '../components/print_wrapped';
 import { decodeCustomerRecord } from '../models/customer_record';
 import { decimalText } from '../models/decimal_text';
 import { isJsonMap, parseJsonMap } from '../models/json_map';
 import type { Payment } from '../models/payment';
 import type { Product } from '../models/product';
+import { useAppTexts, type AppTexts } from '../l10n/app_texts';
 import type { ShippingMap } from '../models/shipping';
 import { textOf } from '../models/text_form';
 import { decodeUserSummary } from '../models/user_summary';
@@ -41,6 +43,12 @@ import { getPreferences, PrefKey } from '../platform/preferences';
 import { cartBadge } from '../providers/cart_badge';
 import { Repository } from '../repository/repository';
 import { CartService } from '../services/cart_service';
+import type {
+  CheckoutAttempt,
+  Placement,
+  PlacedOrder,
+  PlacementProblem,
+} from '../services/checkout_attempt';
 import { PaymentService } from '../services/payment_service';
 import { siteBaseUrl } from '../settings';
 import { PaymentScreen } from './payment_screen';
@@ -57,39 +65,22 @@ interface Amounts {
   country: string | null;
 }
 
-/** An order the backend accepted; its card payment can be opened again. */
-interface PlacedOrder {
-  id: string;
-  byCard: boolean;
-  address: string;
-}
-
-type Placement = { placed: string } | { problem: string };
-
-const refusedText = 'The order was not accepted. Please try again.';
-const failedText = 'The order could not be sent. Please try again.';
-const signedOutText = 'Please sign in again to place the order.';
-
-async function openHome(navigation: Navigation): Promise<void> {
-  try {
-    const { PageScreen } = await import('./page_screen');
-    await navigation.replace(<PageScreen />);
-  } catch (error) {
-    log('The home page could not be opened', error);
-  }
-}
+type Notice =
+  | { kind: 'problem'; problem: PlacementProblem }
+  | { kind: 'payment'; end: 'cancelled' | 'failed' }
+  | { kind: 'withoutNumber' };
 
 /** Sends the order; once the backend takes it, the cart is emptied before anything else. */
 async function _makePayment(
   payment: Payment,
   cartItems: readonly Product[],
   cartService: CartService,
-): Promise<Placement> {
+): Promise<{ orderId: string | null } | undefined> {
   const response = await new PaymentService().makePayment(payment);
   log('resp');
   printWrapped(response.body);
   const answer = parseJsonMap(response.body);
-  if (answer?.success !== '1') return { problem: refusedText };
+  if (answer?.success !== '1') return undefined;
   for (const item of cartItems) {
     if (item.id !== null) void cartService.deleteCartItemById(item.id).catch(() => undefined);
   }
@@ -97,7 +88,8 @@ async function _makePayment(
   cartBadge.count = 0;
   const data = answer.data;
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  return { placed: isJsonMap(first) ? textOf(first.orders_id) : 'null' };
+  const id = isJsonMap(first) ? first.orders_id : undefined;
+  return { orderId: id === null || id === undefined || id === '' ? null : textOf(id) };
 }
 
 interface AmountLineProps {
@@ -126,16 +118,18 @@ function AmountLine({ name, label, value, bold }: AmountLineProps) {
 
 /**
  * The last step of an order: the summary with an optional coupon, the payment option, and the
- * order itself, paid on delivery or by card on the shop's payment page.
+ * order itself, paid on delivery or by card on the shop's payment page. The checkout attempt
+ * holds the one order of this purchase; once it is placed the summary shows what was charged.
  */
 export function ChoosePaymentOption({
-  cartItems,
+  attempt,
   shipping,
 }: {
-  cartItems: Product[];
+  attempt: CheckoutAttempt;
   shipping: ShippingMap;
 }) {
   const labels = useShellLabels();
+  const texts = useAppTexts();
   const navigation = useNavigation();
   const [presentAlert, dismissAlert] = useIonAlert();
   const [cartService] = useState(() => new CartService());
@@ -145,55 +139,88 @@ export function ChoosePaymentOption({
   const [amounts, setAmounts] = useState<Amounts>({ subtotal: 0, shipping: 0, country: null });
   const [coupon, setCoupon] = useState<Coupon | undefined>(undefined);
   const [couponCode, setCouponCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | undefined>(undefined);
-  // Presses while the order is in flight are ignored, and an accepted order is never sent twice.
-  const placing = useRef(false);
-  const placed = useRef<PlacedOrder | undefined>(undefined);
-  const finished = useRef(false);
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const open = useRef(true);
+  // False from the moment the screen starts to close or be covered, until it shows again.
+  const showing = useRef(true);
+  const pageRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let open = true;
+    const view = pageRef.current?.closest('ion-nav > *');
+    if (!view) return;
+    const leave = () => (showing.current = false);
+    const enter = () => (showing.current = true);
+    view.addEventListener('ionViewWillLeave', leave);
+    view.addEventListener('ionViewWillEnter', enter);
+    return () => {
+      view.removeEventListener('ionViewWillLeave', leave);
+      view.removeEventListener('ionViewWillEnter', enter);
+    };
+  }, []);
+  useSyncExternalStore(attempt.subscribe, attempt.version);
+  const placed = attempt.placed;
+  const busy = attempt.placing;
+
+  useEffect(() => {
+    open.current = true;
     const getTTl = async () => {
       const preferences = await getPreferences();
-      const subtotal = (await preferences.getDouble(PrefKey.amt)) ?? 0;
       const shippingCost = (await preferences.getDouble(PrefKey.shipping)) ?? 0;
       const country = await preferences.getString(PrefKey.shippingCountry);
-      if (open) setAmounts({ subtotal, shipping: shippingCost, country });
+      // The subtotal of the lines this attempt orders: what the cart stored for them under "amt",
+      // unless another cart view has written it since.
+      const subtotal = cartTotal(attempt.cartItems).total;
+      if (open.current) setAmounts({ subtotal, shipping: shippingCost, country });
     };
     getTTl().catch((error: unknown) => log('The order amounts could not be read', error));
     return () => {
-      open = false;
+      open.current = false;
+      void attempt
+        .leave(cartService)
+        .catch((error: unknown) => log('The cart lines could not be given back', error));
     };
-  }, []);
+  }, [attempt, cartService]);
 
   useEffect(
     () =>
       webView.onUrlLoaded((url) => {
         log(url);
-        if (finished.current || !isPaymentCompletion(url, siteBaseUrl())) return;
-        finished.current = true;
-        void webView.close();
-        navigation.pop();
+        if (attempt.paymentEnd === 'paid' || !isPaymentCompletion(url, siteBaseUrl())) return;
+        const end = paymentOutcome(url);
+        void webView.close().then(() => navigation.pop());
+        void attempt
+          .endPayment(end, cartService)
+          .catch((error: unknown) => log('The cart could not be emptied', error));
+        if (end === 'cancelled' || end === 'failed') {
+          setNotice({ kind: 'payment', end });
+          return;
+        }
         setTimeout(() => {
           log('Pop it');
-          void openHome(navigation);
+          void navigation.resetToHome();
         }, homeDelayMs);
       }),
-    [webView, navigation],
+    [webView, navigation, attempt, cartService],
   );
 
   useEffect(() => () => void webView.close(), [webView]);
 
-  const discounted = discountedSubtotal(amounts.subtotal, coupon);
-  const total = discounted + amounts.shipping;
+  const shown = placed
+    ? placed.amounts
+    : {
+        subtotal: amounts.subtotal,
+        coupon,
+        shipping: amounts.shipping,
+        total: orderTotal(amounts.subtotal, coupon, amounts.shipping),
+      };
 
   const applyCoupon = async () => {
+    if (attempt.placed || attempt.placing) return;
     try {
       const response = await repository.httpPost('getCoupon', JSON.stringify({ code: couponCode }));
       const answer = decodeCoupon(response.body);
       if (answer === 'not valid') void showErrorToast('Coupon code not valid');
-      else if (answer) setCoupon(answer);
+      else if (answer && !attempt.placed && !attempt.placing) setCoupon(answer);
       log(response.body);
     } catch (error) {
       log('The coupon could not be checked', error);
@@ -201,85 +228,120 @@ export function ChoosePaymentOption({
   };
 
   const openPaymentPage = useCallback(
-    (order: PlacedOrder) =>
-      navigation.push(<PaymentScreen url={order.address} webView={webView} />),
+    (address: string) => navigation.push(<PaymentScreen url={address} webView={webView} />),
     [navigation, webView],
   );
 
-  const placeOrder = async () => {
-    if (placing.current) return;
-    const earlier = placed.current;
-    if (earlier) {
-      if (earlier.byCard) await openPaymentPage(earlier);
+  /** Continue on an order already placed: its card payment again, or nothing after cash. */
+  const resume = async (order: PlacedOrder) => {
+    if (!order.byCard) return;
+    if (order.paymentAddress === null) {
+      setNotice({ kind: 'withoutNumber' });
       return;
     }
-    placing.current = true;
-    setBusy(true);
-    setProblem(undefined);
-    try {
-      const preferences = await getPreferences();
-      const record = decodeCustomerRecord(await preferences.getString(PrefKey.rawUser));
-      const summary = decodeUserSummary(await preferences.getString(PrefKey.user));
-      if (!summary) {
-        setProblem(signedOutText);
-        return;
-      }
-      const byCard = option === 'Card';
-      const payment = orderPayment({
-        subtotal: amounts.subtotal,
-        shippingCost: amounts.shipping,
-        coupon,
-        couponCode,
-        customerId: await preferences.getInt(PrefKey.userId),
-        items: cartItems,
-        shipping,
-        summary,
-        record,
-        byCard,
-      });
-      const placement = await _makePayment(payment, cartItems, cartService);
-      if ('problem' in placement) {
-        setProblem(placement.problem);
-        return;
-      }
-      log('order id', placement.placed);
-      const order: PlacedOrder = {
-        id: placement.placed,
-        byCard,
-        address: paymentAddress(siteBaseUrl(), {
-          orderId: placement.placed,
-          name: shipping.entry_firstname ?? '',
-          phone: textOrEmpty(summary.phone),
-          email: textOrEmpty(summary.email),
-          amount: decimalText(payment.total ?? 0),
-        }),
-      };
-      placed.current = order;
-      if (byCard) {
-        await openPaymentPage(order);
-        return;
-      }
-      void presentAlert({
-        message: 'Order  Placed  successfully !',
-        cssClass: 'order-placed-dialog',
-        backdropDismiss: true,
-      });
-      setTimeout(() => {
-        log('Pop it');
-        void dismissAlert();
-        void openHome(navigation);
-      }, homeDelayMs);
-    } catch (error) {
-      log('The order could not be placed', error);
-      setProblem(failedText);
-    } finally {
-      placing.current = false;
-      setBusy(false);
-    }
+    setNotice(undefined);
+    await openPaymentPage(order.paymentAddress);
   };
 
+  const send = async (): Promise<Placement> => {
+    const preferences = await getPreferences();
+    const record = decodeCustomerRecord(await preferences.getString(PrefKey.rawUser));
+    const summary = decodeUserSummary(await preferences.getString(PrefKey.user));
+    if (!summary) return { problem: 'signedOut' };
+    if ((await cartService.getCartItems()).length === 0) return { problem: 'empty' };
+    const byCard = option === 'Card';
+    const charged = { ...shown };
+    const payment = orderPayment({
+      subtotal: charged.subtotal,
+      shippingCost: charged.shipping,
+      coupon: charged.coupon,
+      couponCode,
+      customerId: await preferences.getInt(PrefKey.userId),
+      items: [...attempt.cartItems],
+      shipping,
+      summary,
+      record,
+      byCard,
+    });
+    const accepted = await _makePayment(payment, attempt.cartItems, cartService);
+    if (!accepted) return { problem: 'refused' };
+    log('order id', accepted.orderId);
+    const orderId = accepted.orderId;
+    return {
+      placed: {
+        id: orderId,
+        byCard,
+        amounts: charged,
+        paymentAddress:
+          byCard && orderId !== null
+            ? paymentAddress(siteBaseUrl(), {
+                orderId,
+                name: shipping.entry_firstname ?? '',
+                phone: textOrEmpty(summary.phone),
+                email: textOrEmpty(summary.email),
+                amount: decimalText(payment.total ?? 0),
+              })
+            : null,
+      },
+    };
+  };
+
+  const placeOrder = async () => {
+    if (attempt.placing) return;
+    if (attempt.placed) {
+      await resume(attempt.placed);
+      return;
+    }
+    setNotice(undefined);
+    const placement = await attempt.place(send);
+    if ('problem' in placement) {
+      if (open.current) setNotice({ kind: 'problem', problem: placement.problem });
+      return;
+    }
+    if (!placement.fresh) return;
+    const order = placement.placed;
+    if (order.byCard) {
+      // A screen closed while the order was in flight leaves the payment to the next Continue.
+      if (open.current && showing.current) await resume(order);
+      return;
+    }
+    void presentAlert({
+      message: 'Order  Placed  successfully !',
+      cssClass: 'order-placed-dialog',
+      backdropDismiss: true,
+    });
+    setTimeout(() => {
+      log('Pop it');
+      void dismissAlert();
+      void navigation.resetToHome();
+    }, homeDelayMs);
+  };
+
+  const frozen = placed !== null || busy;
+  let noticeView;
+  if (notice?.kind === 'problem') {
+    noticeView = <p className="payment-option__problem">{problemText(texts, notice.problem)}</p>;
+  } else if (notice?.kind === 'payment') {
+    noticeView = (
+      <p className="payment-option__problem">
+        {notice.end === 'cancelled' ? texts.paymentCancelled : texts.paymentFailed}
+      </p>
+    );
+  } else if (notice?.kind === 'withoutNumber') {
+    noticeView = (
+      <>
+        <p className="payment-option__problem">{texts.orderWithoutNumber}</p>
+        <IonButton fill="outline" onClick={() => void openContactPage(navigation)}>
+          {texts.contactUs}
+        </IonButton>
+      </>
+    );
+  } else if (placed) {
+    noticeView = <p className="payment-option__placed">{texts.orderPlaced}</p>;
+  }
+
   return (
-    <IonPage data-page="payment-option">
+    <IonPage ref={pageRef} data-page="payment-option">
       <TitleBar title="Checkout" close />
       <IonContent>
         <div className="payment-option" data-testid="order-summary">
@@ -289,17 +351,22 @@ export function ChoosePaymentOption({
           <AmountLine
             name="subtotal"
             label="Subtotal Amount:"
-            value={`QAR${decimalText(amounts.subtotal)}`}
+            value={`QAR${decimalText(shown.subtotal)}`}
           />
-          {coupon && coupon.amount > 0 && (
-            <AmountLine name="discount" label="Discount :" value={discountText(coupon)} />
+          {shown.coupon && shown.coupon.amount > 0 && (
+            <AmountLine name="discount" label="Discount :" value={discountText(shown.coupon)} />
           )}
           <AmountLine
             name="shipping"
             label="Shipping Amount:"
-            value={`QAR ${decimalText(amounts.shipping)}`}
+            value={`QAR ${decimalText(shown.shipping)}`}
           />
-          <AmountLine name="total" label="Total Amount:" value={`QAR ${decimalText(total)}`} bold />
+          <AmountLine
+            name="total"
+            label="Total Amount:"
+            value={`QAR ${decimalText(shown.total)}`}
+            bold
+          />
 
           <IonListHeader>
             <h2 className="payment-option__heading">Add Coupon Code</h2>
@@ -311,9 +378,10 @@ export function ChoosePaymentOption({
               labelPlacement="floating"
               placeholder="coupon Code"
               value={couponCode}
+              disabled={frozen}
               onIonInput={(event) => setCouponCode(event.detail.value ?? '')}
             />
-            <IonButton color="secondary" onClick={() => void applyCoupon()}>
+            <IonButton color="secondary" disabled={frozen} onClick={() => void applyCoupon()}>
               Add Coupon{' '}
             </IonButton>
           </div>
@@ -323,17 +391,22 @@ export function ChoosePaymentOption({
           </IonListHeader>
           <hr className="payment-option__divider" />
           <IonRadioGroup
-            value={option}
+            value={placed ? (placed.byCard ? 'Card' : 'Cash on Delivery') : option}
             onIonChange={(event) => setOption(event.detail.value as PaymentOption)}
           >
             <IonItem lines="none">
-              <IonRadio value="Card" justify="start" labelPlacement="end">
+              <IonRadio value="Card" justify="start" labelPlacement="end" disabled={frozen}>
                 QPay
               </IonRadio>
             </IonItem>
-            {amounts.country === homeCountryName && (
+            {(amounts.country === homeCountryName || (placed && !placed.byCard)) && (
               <IonItem lines="none">
-                <IonRadio value="Cash on Delivery" justify="start" labelPlacement="end">
+                <IonRadio
+                  value="Cash on Delivery"
+                  justify="start"
+                  labelPlacement="end"
+                  disabled={frozen}
+                >
                   Cash on Delivery
                 </IonRadio>
               </IonItem>
@@ -341,10 +414,15 @@ export function ChoosePaymentOption({
           </IonRadioGroup>
         </div>
         <div className="payment-option__actions">
-          {problem && (
-            <p className="payment-option__problem" role="alert">
-              {problem}
-            </p>
+          {noticeView && (
+            <div role="alert" data-testid="order-notice">
+              {noticeView}
+            </div>
+          )}
+          {notice?.kind === 'payment' && placed?.paymentAddress && (
+            <IonButton expand="block" color="secondary" onClick={() => void resume(placed)}>
+              {texts.payAgain}
+            </IonButton>
           )}
           <IonButton
             expand="block"
@@ -364,6 +442,28 @@ export function ChoosePaymentOption({
       <BottomNav />
     </IonPage>
   );
+}
+
+function problemText(texts: AppTexts, problem: PlacementProblem): string {
+  switch (problem) {
+    case 'empty':
+      return texts.orderCartEmpty;
+    case 'refused':
+      return texts.orderRefused;
+    case 'signedOut':
+      return texts.orderSignedOut;
+    default:
+      return texts.orderFailed;
+  }
+}
+
+async function openContactPage(navigation: Navigation): Promise<void> {
+  try {
+    const { ContactUs } = await import('./contact_us');
+    await navigation.push(<ContactUs />);
+  } catch (error) {
+    log('The contact page could not be opened', error);
+  }
 }
 
 function textOrEmpty(value: unknown): string {

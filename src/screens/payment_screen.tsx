@@ -34,8 +34,7 @@ export function PaymentScreen({ url, webView }: { url: string; webView: PaymentW
   }, [webView, url]);
 
   const back = () => {
-    void webView.close();
-    navigation.pop();
+    void webView.close().then(() => navigation.pop());
   };
 
   return (

@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 function order(): Payment {
   const line = new Product();
   Object.assign(line, { id: 9, name: 'Blood Pressure Monitor', image: 'images/products/9.svg' });
-  Object.assign(line, { price: 249, quantity: 1, minOrder: 1 });
+  Object.assign(line, { price: 249, specialPrice: 199, quantity: 1, minOrder: 1 });
   const payment = new Payment();
   Object.assign(payment, {
     firstName: 'Aisha',
@@ -19,7 +19,7 @@ function order(): Payment {
     address: 'Doha',
     telephone: '55501234',
   });
-  Object.assign(payment, { total: 269, shippingAmount: 20, items: [line] });
+  Object.assign(payment, { total: 219, shippingAmount: 20, items: [line] });
   return payment;
 }
 
@@ -38,7 +38,7 @@ describe('PaymentService over HTTP', () => {
     expect(body).toMatchObject({
       customers_id: '1',
       customers_email_address: 'checkout@shop.qa',
-      totalPrice: '269.0',
+      totalPrice: '219.0',
       shipping_cost: '20.0',
     });
     expect(answer.success).toBe('1');

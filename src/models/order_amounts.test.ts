@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText } from '../models/decimal_text';
-import { Product } from '../models/product';
+import { decimalText } from './decimal_text';
+import { roundMoney } from './money';
+import { Product } from './product';
 import {
   decodeCoupon,
   discountedSubtotal,
   discountText,
   orderPayment,
+  orderTotal,
   shippingCostFor,
   type OrderInput,
 } from './order_amounts';
@@ -43,6 +45,44 @@ describe('the coupon maths', () => {
     [398 - 398 * (10 / 100) + 20, '378.2'],
   ])('shows %s in its shortest decimal form %s', (amount, text) => {
     expect(decimalText(amount)).toBe(text);
+  });
+});
+
+describe('money to two decimals', () => {
+  it.each([
+    [225.425, 225.43],
+    [225.424, 225.42],
+    [0.005, 0.01],
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [378.2, 378.2],
+    [0.1 + 0.2, 0.3],
+    [0, 0],
+  ])('%s rounds half-up to %s', (amount, rounded) => {
+    expect(roundMoney(amount)).toBe(rounded);
+  });
+
+  it.each([
+    ['no coupon', 398, undefined, 20, 418, '418.0'],
+    ['10 percent at home', 398, percent(10), 20, 378.2, '378.2'],
+    ['a percentage that leaves half a dirham', 250.47, percent(10), 0, 225.42, '225.42'],
+    ['12.5 percent of 257.63', 257.63, percent(12.5), 20, 245.43, '245.43'],
+    ['a fixed coupon abroad', 398, fixed(50), 220, 568, '568.0'],
+    ['a fixed coupon above the subtotal', 150, fixed(200), 20, 20, '20.0'],
+    ['a percentage above 100', 150, percent(150), 20, 20, '20.0'],
+    ['an amount read with float noise', 0.1 + 0.2, undefined, 20, 20.3, '20.3'],
+  ])('%s', (_case, subtotal, coupon, shipping, total, text) => {
+    expect(orderTotal(subtotal, coupon, shipping)).toBe(total);
+    expect(decimalText(orderTotal(subtotal, coupon, shipping))).toBe(text);
+  });
+
+  it('never shows a third decimal, whatever the subtotal and percentage', () => {
+    for (let cents = 20000; cents < 20400; cents += 7) {
+      for (const rate of [3, 7.5, 10, 12.5, 33]) {
+        const text = decimalText(orderTotal(cents / 100, percent(rate), 20));
+        expect(text).toMatch(/^\d+\.\d{1,2}$/);
+      }
+    }
   });
 });
 

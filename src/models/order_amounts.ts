@@ -1,10 +1,11 @@
-import type { CustomerRecord } from '../models/customer_record';
-import { isJsonMap, parseJsonMap } from '../models/json_map';
-import { Payment } from '../models/payment';
-import type { Product } from '../models/product';
-import type { ShippingMap } from '../models/shipping';
-import { decimalText } from '../models/decimal_text';
-import type { UserSummary } from '../models/user_summary';
+import type { CustomerRecord } from './customer_record';
+import { decimalText } from './decimal_text';
+import { isJsonMap, parseJsonMap } from './json_map';
+import { fromCents, roundCents, roundMoney, toCents } from './money';
+import { Payment } from './payment';
+import type { Product } from './product';
+import type { ShippingMap } from './shipping';
+import type { UserSummary } from './user_summary';
 
 /** The country whose deliveries cost the home rate and may be paid on delivery. */
 export const homeCountryId = '173';
@@ -39,13 +40,21 @@ export function decodeCoupon(body: string): Coupon | 'not valid' | undefined {
 
 /**
  * The subtotal after the coupon, always from the undiscounted subtotal so that a second coupon
- * replaces the first. Neither kind takes it below 0: a percentage above 100 would otherwise make
- * the shop owe the shopper.
+ * replaces the first, rounded to two decimals. Neither kind takes it below 0: a percentage above
+ * 100 would otherwise make the shop owe the shopper.
  */
 export function discountedSubtotal(subtotal: number, coupon: Coupon | undefined): number {
-  if (!coupon) return subtotal;
-  if (coupon.percent) return Math.max(0, subtotal - subtotal * (coupon.amount / 100));
-  return subtotal - Math.min(coupon.amount, subtotal);
+  const cents = toCents(subtotal);
+  if (!coupon) return fromCents(cents);
+  if (coupon.percent) {
+    return fromCents(Math.max(0, roundCents(cents - (cents * coupon.amount) / 100)));
+  }
+  return fromCents(cents - Math.min(toCents(coupon.amount), cents));
+}
+
+/** What the order costs: the discounted subtotal and the shipping, to two decimals. */
+export function orderTotal(subtotal: number, coupon: Coupon | undefined, shipping: number): number {
+  return fromCents(toCents(discountedSubtotal(subtotal, coupon)) + toCents(shipping));
 }
 
 /** The summary's discount: a percentage reads " 10.0 %", a fixed amount "QAR 50.0". */
@@ -78,9 +87,9 @@ export function orderPayment(input: OrderInput): Payment {
   payment.firstName = input.shipping.entry_firstname;
   payment.lastName = '';
   payment.email = textOrNull(input.summary.email);
-  payment.total = discountedSubtotal(input.subtotal, input.coupon) + input.shippingCost;
+  payment.total = orderTotal(input.subtotal, input.coupon, input.shippingCost);
   payment.telephone = textOrNull(input.record.customers_telephone);
-  payment.shippingAmount = input.shippingCost;
+  payment.shippingAmount = roundMoney(input.shippingCost);
   payment.address = input.shipping.entry_street_address;
   if (input.byCard) payment.method = 'qpay';
   return payment;
