@@ -6,6 +6,7 @@ import {
   openCategory,
   openProduct,
   openShop,
+  swipeLine,
 } from './cart_steps';
 import { visiblePage, watchPageErrors } from './support';
 
@@ -18,26 +19,6 @@ async function openCart(page: Page): Promise<Locator> {
   await openShop(page);
   const detail = await openProduct(await openCategory(page, personalCare), sanitizer.id);
   return openCartFromDetail(detail);
-}
-
-/** A full finger swipe of the card towards the start of the line deletes it. */
-async function swipeAway(page: Page, line: Locator): Promise<void> {
-  // Waits until the card takes touches: not while the page is still sliding in.
-  await line.locator('.cart-line__name').click({ trial: true });
-  const box = await line.boundingBox();
-  if (!box) throw new Error('The cart line is not on screen');
-  const y = box.y + box.height / 2;
-  const start = box.x + box.width * 0.6;
-  const finger = await page.context().newCDPSession(page);
-  await finger.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: start, y }],
-  });
-  for (let step = 1; step <= 10; step += 1) {
-    const x = start - step * 25;
-    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('arrows are kept over a reload; a swipe deletes a line; the total follows', async ({
@@ -70,7 +51,7 @@ test('arrows are kept over a reload; a swipe deletes a line; the total follows',
   await expect(cartLine(cart, intimateWash.name)).toContainText('QAR 29.5 x 2 = QAR59.0');
   await expect(cart.getByTestId('cart-total')).toHaveText('Total : QAR 84.0');
 
-  await swipeAway(page, cartLine(cart, sanitizer.name));
+  await swipeLine(cartLine(cart, sanitizer.name));
   await expect(page.getByText('One item deleted from cart').last()).toBeVisible();
   await expect(cart.getByTestId('cart-line')).toHaveCount(1);
   await expect(cart.getByTestId('cart-total')).toHaveText('Total : QAR 59.0');

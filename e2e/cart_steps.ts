@@ -49,3 +49,29 @@ export async function openCartFromDetail(detail: Locator): Promise<Locator> {
 export function cartLine(cart: Locator, name: string): Locator {
   return cart.getByTestId('cart-line').filter({ hasText: name });
 }
+
+/**
+ * A full finger swipe of the card, 250 px towards the line's left or right edge, as touch input
+ * through the browser (so that a swipe the app does not take would become the browser's own).
+ */
+export async function swipeLine(line: Locator, towards: 'left' | 'right' = 'left'): Promise<void> {
+  const page = line.page();
+  // Waits until the card takes touches: not while the page is still sliding in.
+  await line.locator('.cart-line__name').click({ trial: true });
+  const box = await line.boundingBox();
+  if (!box) throw new Error('The cart line is not on screen');
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width * (towards === 'left' ? 0.6 : 0.2);
+  const sign = towards === 'left' ? -1 : 1;
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: start, y }],
+  });
+  for (let step = 1; step <= 10; step += 1) {
+    const x = start + sign * step * 25;
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
+}

@@ -6,6 +6,18 @@ test('the splash in the brand colour gives way to the home page on the categorie
   page,
 }) => {
   const errors = watchPageErrors(page);
+  // Notes, for each worker the page starts, whether the home page's categories were drawn by then.
+  await page.addInitScript(() => {
+    const Original = window.Worker;
+    const started: boolean[] = [];
+    Object.assign(window, { startedWorkers: started });
+    window.Worker = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        started.push(document.querySelector('[data-category-id]') !== null);
+      }
+    };
+  });
   await page.goto('/');
   const splash = visiblePage(page, 'splash');
   await expect(splash.getByRole('img', { name: 'Pharmacy Shop' })).toBeVisible();
@@ -21,8 +33,11 @@ test('the splash in the brand colour gives way to the home page on the categorie
   await expect(splash).toHaveCount(0);
   await expect(bottomItem(home, 2)).toHaveAttribute('aria-current', 'page');
   await expect(home.getByRole('img', { name: 'Pharmacy Shop' })).toBeVisible();
-  // The cart's SQLite engine stays unloaded until the cart is first used.
-  expect(page.workers()).toHaveLength(0);
+  // The cart's SQLite engine (for the badge's count) starts only once the home page is drawn.
+  const started = await page.evaluate(
+    () => (window as unknown as { startedWorkers: boolean[] }).startedWorkers,
+  );
+  expect(started.every((afterHome) => afterHome)).toBe(true);
   expect(errors).toEqual([]);
 });
 

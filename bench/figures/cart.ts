@@ -16,6 +16,7 @@ import {
 const probePath = '/bench/probe/index.html';
 
 interface Probe {
+  openCart(): Promise<number>;
   timeSetToCart(count: number): Promise<number[]>;
   fillCart(lines: number): Promise<number>;
 }
@@ -25,13 +26,32 @@ async function openProbe(page: Page, url: string) {
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
 }
 
+const timeIn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe.timeSetToCart(200));
+
 async function timeSetToCart({ context, close }: OpenContext, url: string): Promise<number[]> {
   try {
     const page = await context.newPage();
     await openProbe(page, url);
-    return await page.evaluate(() =>
-      (window as unknown as { benchProbe: Probe }).benchProbe.timeSetToCart(200),
-    );
+    return await timeIn(page);
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Two tabs open on the cart: the first to open it holds the database, the second sends its
+ * statements there. Each tab's calls are timed in turn, the holder's first.
+ */
+async function timeInTwoTabs({ context, close }: OpenContext, url: string) {
+  try {
+    const holder = await context.newPage();
+    await openProbe(holder, url);
+    await holder.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe.openCart());
+    const other = await context.newPage();
+    await openProbe(other, url);
+    await other.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe.openCart());
+    return { holder: await timeIn(holder), other: await timeIn(other) };
   } finally {
     await close();
   }
@@ -41,12 +61,13 @@ const summary = (times: readonly number[]) =>
   `median ${ms(median(times))}, p95 ${ms(percentile(times, 95))}`;
 
 /**
- * Judged on an ordinary profile, where shoppers and the installed app keep their carts. A private
- * window is shown beside it: there every call on an OPFS file is a round trip to the browser
- * process (about a millisecond), and a durable write needs one.
+ * Judged on an ordinary profile with a second tab open, in the tab that holds the database, where
+ * shoppers and the installed app keep their carts. Shown beside it: the second tab, whose calls
+ * go through the holder, and a private window, where every call on an OPFS file is a round trip
+ * to the browser process (about a millisecond), and a durable write needs one.
  */
 export async function setToCartTimes(browser: Browser, url: string): Promise<Figure> {
-  const times = await timeSetToCart(await newProfileContext(), url);
+  const { holder: times, other } = await timeInTwoTabs(await newProfileContext(), url);
   const privateContext = await newBenchContext(browser);
   const privateTimes = await timeSetToCart(
     { context: privateContext, close: () => privateContext.close() },
@@ -55,9 +76,9 @@ export async function setToCartTimes(browser: Browser, url: string): Promise<Fig
   const mid = median(times);
   const p95 = percentile(times, 95);
   return {
-    figure: 'setToCart in the browser (OPFS SQLite), 200 calls',
-    measured: summary(times),
-    reference: `private window: ${summary(privateTimes)}`,
+    figure: 'setToCart in the browser (OPFS SQLite), 200 calls, second tab open',
+    measured: `holding tab: ${summary(times)}`,
+    reference: `other tab: ${summary(other)}; private window: ${summary(privateTimes)}`,
     target: 'median ≤ 2 ms, p95 ≤ 5 ms',
     pass: mid <= 2 && p95 <= 5,
   };

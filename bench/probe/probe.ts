@@ -16,6 +16,10 @@ function productNumber(id: number): Product {
 const cart = new CartService();
 
 const probe = {
+  /** Opens the cart database; the first tab to do so holds it for the others. */
+  async openCart(): Promise<number> {
+    return (await cart.getCartItems()).length;
+  },
   /** Times `count` calls: the first half adds lines, the second half overwrites them. */
   async timeSetToCart(count: number): Promise<number[]> {
     await cart.makeTheCartEmpty();

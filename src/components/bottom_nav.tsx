@@ -2,6 +2,7 @@ import { book, cart, homeOutline, personOutline, search } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { log } from '../platform/log';
 import { BottomBar } from './bottom_bar';
+import { useCartLineCount } from './cart_line_count';
 import { useNavigation } from './page_stack';
 import { useShellLabels } from './shell_labels';
 import { useStoredSignIn } from './stored_sign_in';
@@ -43,12 +44,13 @@ export function BottomNav() {
   const labels = useShellLabels();
   const [selected, setSelected] = useState(0);
   const signedIn = useStoredSignIn();
+  const cartLines = useCartLineCount();
 
   const items = [
     { icon: personOutline, label: labels.account },
     { icon: book, label: labels.offers },
     { icon: homeOutline, label: labels.home },
-    { icon: cart, label: labels.cart },
+    { icon: cart, label: labels.cart, badge: cartLines },
     { icon: search, label: labels.search },
   ];
 

@@ -27,6 +27,8 @@ const english = {
   streetMissing: 'Please enter the street number.',
   villaMissing: 'Please enter the villa or building number.',
   countryMissing: 'Please choose a country.',
+  cartNotKept:
+    'This browser gives the shop no lasting storage: your cart is kept only until the app is closed.',
 };
 
 export type AppTexts = { [K in keyof typeof english]: string };
@@ -52,6 +54,7 @@ const arabic: AppTexts = {
   streetMissing: 'يرجى إدخال رقم الشارع.',
   villaMissing: 'يرجى إدخال رقم الفيلا أو المبنى.',
   countryMissing: 'يرجى اختيار الدولة.',
+  cartNotKept: 'لا يتيح هذا المتصفح للمتجر تخزينًا دائمًا: ستبقى سلتك محفوظة حتى إغلاق التطبيق فقط.',
 };
 
 export function appTextsFor(localeName: string | undefined): AppTexts {

@@ -96,6 +96,30 @@ export class Repository {
     return sharedDatabase;
   }
 
+  /** False when the local tables live in memory only and are gone with the session. */
+  async localIsLasting(): Promise<boolean> {
+    return (await this.database).lasting;
+  }
+
+  /**
+   * Calls `listener` after another tab or window changed the local tables. Completes with the way
+   * to stop; a database that cannot open is watched by nobody.
+   */
+  watchLocalChanges(listener: () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this.database.then(
+      (db) => {
+        if (!stopped) stop = db.watchChanges(listener);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
   async getAllLocal(table: string): Promise<SqlRow[]> {
     const db = await this.database;
     return db.query(`SELECT * FROM ${checkIdentifier(table)}`);

@@ -21,6 +21,7 @@ import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { VirtualGrid } from '../components/virtual_grid';
+import { useAppTexts } from '../l10n/app_texts';
 import { decimalText } from '../models/decimal_text';
 import type { Product } from '../models/product';
 import { cartQuantityDown } from '../models/quantity';
@@ -28,6 +29,7 @@ import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAppModel } from '../providers/app_state';
 import { cartBadge } from '../providers/cart_badge';
+import { firstNewsOfCartNotKept } from '../services/cart_keeping';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { siteBaseUrl } from '../settings';
@@ -124,6 +126,7 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
  */
 export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const t = useTranslations();
+  const notKept = useAppTexts().cartNotKept;
   const navigation = useNavigation();
   const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
   const [presentAlert] = useIonAlert();
@@ -144,11 +147,15 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   const reload = useCallback(async () => {
     show((await getCartProducts(cartService)) ?? []);
-  }, [cartService, show]);
+    if (await firstNewsOfCartNotKept(cartService)) void showSnackMessage(notKept);
+  }, [cartService, show, notKept]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  // Lines added, changed or removed elsewhere (another screen, tab or window) show at once.
+  useEffect(() => cartService.watchCart(() => void reload()), [cartService, reload]);
 
   /** Keeps a changed quantity in the cart table; on failure the table's lines are shown again. */
   const saveQuantity = async (line: Product, quantity: number) => {

@@ -12,6 +12,7 @@ import { cart, homeOutline, personOutline, pricetag, search } from 'ionicons/ico
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import logo from '../assets/logo.jpeg';
 import { BottomBar } from '../components/bottom_bar';
+import { useCartLineCount } from '../components/cart_line_count';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
@@ -55,6 +56,8 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const appModel = useAppModel();
   const texts = useTranslations();
   const labels = useShellLabels();
+  const [listsLoaded, setListsLoaded] = useState(false);
+  const cartLines = useCartLineCount(listsLoaded);
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [tab, setTab] = useState(initialTab ?? defaultTab);
   const signedIn = useStoredSignIn();
@@ -91,7 +94,9 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
       loaders.hotProducts(() => getAllHotProducts(services.product, language)),
       loaders.newArrivalProducts(() => getAllNewArrivalProducts(services.product, language)),
     ]).then((loaded) => {
-      if (open.current && loaded.includes(false) && !isOnline()) setOffline(true);
+      if (!open.current) return;
+      setListsLoaded(true);
+      if (loaded.includes(false) && !isOnline()) setOffline(true);
     });
   }, [loaders, services, language]);
 
@@ -178,7 +183,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
           { icon: personOutline, label: labels.account },
           { icon: pricetag, label: labels.offers },
           { icon: homeOutline, label: labels.home },
-          { icon: cart, label: labels.cart },
+          { icon: cart, label: labels.cart, badge: cartLines },
           { icon: search, label: labels.search },
         ]}
         selected={tab}

@@ -13,7 +13,8 @@ import { isDiscountPrice, parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from '../models/quantity';
 import { log } from '../platform/log';
-import { useAppHolders, useAppModel, useCartBadgeCount } from '../providers/app_state';
+import { useAppHolders, useAppModel } from '../providers/app_state';
+import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { getAllHotProducts } from '../services/catalogue_loaders';
@@ -56,7 +57,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   const navigation = useNavigation();
   const { language } = useAppHolders();
   const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
-  const cartCount = useCartBadgeCount();
+  const cartCount = useCartLineCount();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [hotProducts, setHotProducts] = useState<Product[]>([]);
   const [cartService] = useState(() => new CartService());

@@ -20,7 +20,7 @@ import { VirtualGrid } from '../components/virtual_grid';
 import { ProductSearch } from '../delegates/product_search';
 import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Product } from '../models/product';
-import { useCartBadgeCount } from '../providers/app_state';
+import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { useTranslations } from '../translation_strings';
@@ -33,7 +33,7 @@ export function ProductListing({ products }: { products: readonly Product[] | un
   const texts = useTranslations();
   const labels = useControlLabels();
   const ratio = useTileCellRatio();
-  const cartCount = useCartBadgeCount();
+  const cartCount = useCartLineCount();
   const contentId = `product-listing-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   useEffect(() => {

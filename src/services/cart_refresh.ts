@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { Product } from '../models/product';
 import { cartBadge } from '../providers/cart_badge';
-import type { CartService } from './cart_service';
+import { CartService } from './cart_service';
 
 /**
  * The screens' cart refresh: the cart lines as products, in table order, and the badge count set
@@ -24,4 +24,20 @@ export async function getCartProducts(service: CartService): Promise<Product[] |
   }
   cartBadge.count = products.length;
   return products;
+}
+
+let followed = false;
+
+/**
+ * Keeps the badge on the number of cart lines from now on, whichever screen, tab or window
+ * changes the cart. The first count waits for an idle moment, off the start-up path.
+ */
+export function followCartBadge(): void {
+  if (followed) return;
+  followed = true;
+  const service = new CartService();
+  const count = () => void getCartProducts(service);
+  service.watchCart(count);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(count, { timeout: 2000 });
+  else setTimeout(count, 0);
 }

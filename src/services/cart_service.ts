@@ -17,6 +17,14 @@ function serialised<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
+const listeners = new Set<() => void>();
+
+/** A write of this tab that changed the cart: everyone watching it hears of it. */
+function changed<T>(result: T): T {
+  for (const listener of [...listeners]) listener();
+  return result;
+}
+
 /** The only way into the cart table. */
 export class CartService {
   private readonly repository = new Repository();
@@ -38,16 +46,37 @@ export class CartService {
         product.toMap(),
       );
       if (found.length > 0) log('Cart line found', found);
-      return result;
+      return changed(result);
     });
   }
 
   /** Completes with the deleted-line count, or null when the delete failed. */
   deleteCartItemById(id: number | string): Promise<number | null> {
-    return serialised(() => this.repository.deleteLocalById(table, id));
+    return serialised(async () => {
+      const deleted = await this.repository.deleteLocalById(table, id);
+      return deleted === null || deleted === 0 ? deleted : changed(deleted);
+    });
   }
 
   makeTheCartEmpty(): Promise<number> {
-    return serialised(() => this.repository.deleteLocal(table));
+    return serialised(async () => changed(await this.repository.deleteLocal(table)));
+  }
+
+  /** False when the cart lives in memory only: it is gone once the session ends. */
+  isKept(): Promise<boolean> {
+    return this.repository.localIsLasting();
+  }
+
+  /**
+   * Calls `listener` after every change to the cart, made in this tab or in another tab or window.
+   * Completes with the way to stop.
+   */
+  watchCart(listener: () => void): () => void {
+    listeners.add(listener);
+    const stopElsewhere = this.repository.watchLocalChanges(listener);
+    return () => {
+      listeners.delete(listener);
+      stopElsewhere();
+    };
   }
 }

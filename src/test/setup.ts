@@ -29,7 +29,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   const { closeSharedDatabase, NodeSqlDriver, cartBadge } = await device();
-  await closeSharedDatabase();
+  // A test that opened its own tabs has closed their channels by now; what is left to close
+  // there cannot answer, and is dropped with the test's device anyway.
+  await closeSharedDatabase().catch(() => undefined);
   NodeSqlDriver.reset();
   cartBadge.count = 0;
 });

@@ -4,7 +4,7 @@ import type {
   ISQLiteDBConnection,
   capSQLiteChanges,
 } from '@capacitor-community/sqlite';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeSqlDriver } from './native_driver';
 
 type DbCalls = Pick<
@@ -52,6 +52,11 @@ const device = vi.hoisted(() => {
   }
 
   const files = new Map<string, FakeDbConnection>();
+  /** Files outside the plugin's folder, by the plugin's folder name: the earlier app's files. */
+  const folders = new Map<string, Map<string, FakeDbConnection>>();
+  const moves: string[] = [];
+  let platform = 'web';
+  let refuseMove: unknown;
   const open = new Set<string>();
   const created: string[] = [];
   const closed: string[] = [];
@@ -59,7 +64,12 @@ const device = vi.hoisted(() => {
 
   type Connections = Pick<
     ISQLiteConnection,
-    'checkConnectionsConsistency' | 'isConnection' | 'closeConnection'
+    | 'checkConnectionsConsistency'
+    | 'isConnection'
+    | 'closeConnection'
+    | 'isDatabase'
+    | 'getMigratableDbList'
+    | 'moveDatabasesAndAddSuffix'
   >;
 
   /** The plugin's connection registry: one connection per open database name. */
@@ -88,18 +98,57 @@ const device = vi.hoisted(() => {
       closed.push(database);
       open.delete(database);
     }
+    async isDatabase(...[database]: Parameters<ISQLiteConnection['isDatabase']>) {
+      return { result: files.has(database) };
+    }
+    async getMigratableDbList(...[folder]: Parameters<ISQLiteConnection['getMigratableDbList']>) {
+      const found = folders.get(folder ?? 'default');
+      if (!found) throw new Error(`Folder ${folder} does not exist`);
+      return { values: [...found.keys()] };
+    }
+    // Named files without ".db" get the suffix appended; the plugin's own files are skipped.
+    async moveDatabasesAndAddSuffix(
+      ...[folder, names]: Parameters<ISQLiteConnection['moveDatabasesAndAddSuffix']>
+    ) {
+      if (refuseMove !== undefined) throw refuseMove;
+      const found = folders.get(folder ?? 'default');
+      if (!found) throw new Error(`Folder ${folder} does not exist`);
+      for (const name of names ?? []) {
+        const file = found.get(name);
+        if (!file) continue;
+        found.delete(name);
+        files.set(name, file);
+        moves.push(`${folder}/${name}`);
+      }
+    }
   }
 
   return {
     FakeSqliteConnection,
+    FakeDbConnection,
     files,
+    folders,
+    moves,
     created,
     closed,
+    get platform() {
+      return platform;
+    },
+    set platform(value: string) {
+      platform = value;
+    },
     refuseWith(reason: unknown) {
       refuse = reason;
     },
+    refuseMoveWith(reason: unknown) {
+      refuseMove = reason;
+    },
     reset() {
       files.clear();
+      folders.clear();
+      moves.length = 0;
+      platform = 'web';
+      refuseMove = undefined;
       open.clear();
       created.length = 0;
       closed.length = 0;
@@ -112,6 +161,8 @@ vi.mock('@capacitor-community/sqlite', () => ({
   CapacitorSQLite: {},
   SQLiteConnection: device.FakeSqliteConnection,
 }));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => device.platform } }));
 
 const createTable = async (db: { execute(sql: string): Promise<void> }) => {
   await db.execute('CREATE TABLE cart (id INTEGER PRIMARY KEY, qty INTEGER)');
@@ -129,6 +180,7 @@ describe('NativeSqlDriver.open', () => {
       'open',
       'query PRAGMA user_version',
       'begin',
+      'query PRAGMA user_version',
       'run CREATE TABLE cart (id INTEGER PRIMARY KEY, qty INTEGER) [] false',
       'run PRAGMA user_version = 3 [] false',
       'commit',
@@ -154,7 +206,7 @@ describe('NativeSqlDriver.open', () => {
     ).rejects.toBe(failure);
 
     const file = device.files.get('db_ecom_6');
-    expect(file?.calls.slice(-2)).toEqual(['begin', 'rollback']);
+    expect(file?.calls.slice(-3)).toEqual(['begin', 'query PRAGMA user_version', 'rollback']);
     expect(file?.userVersion).toBe(0);
     expect(device.closed).toEqual(['db_ecom_6']);
   });
@@ -247,5 +299,78 @@ describe('NativeSqlDriver statements', () => {
       'run INSERT INTO cart (id, qty) VALUES (?, ?) [5,2] false',
       'rollback',
     ]);
+  });
+});
+
+describe('NativeSqlDriver and the cart of the app it replaces', () => {
+  /** The earlier app's cart file: created, stamped version 1, holding its lines. */
+  function earlierCart(folder: string) {
+    const file = new device.FakeDbConnection();
+    file.userVersion = 1;
+    device.folders.set(folder, new Map([['db_ecom_6', file]]));
+    return file;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['android', 'files'],
+    ['ios', 'default'],
+  ])(
+    'on %s, moves db_ecom_6 of the documents folder (%s) into the plugin and opens it as it is',
+    async (platform, folder) => {
+      device.platform = platform;
+      const earlier = earlierCart(folder);
+      const onCreate = vi.fn(createTable);
+
+      await new NativeSqlDriver().open('/db_ecom_6', 1, onCreate);
+
+      expect(device.moves).toEqual([`${folder}/db_ecom_6`]);
+      expect(device.files.get('db_ecom_6')).toBe(earlier);
+      expect(onCreate).not.toHaveBeenCalled();
+      expect(earlier.calls).toContain('open');
+    },
+  );
+
+  it('leaves the documents folder alone once the plugin has the database', async () => {
+    device.platform = 'android';
+    const kept = new device.FakeDbConnection();
+    kept.userVersion = 1;
+    device.files.set('db_ecom_6', kept);
+    earlierCart('files');
+
+    await new NativeSqlDriver().open('/db_ecom_6', 1, createTable);
+
+    expect(device.moves).toEqual([]);
+    expect(device.folders.get('files')?.has('db_ecom_6')).toBe(true);
+  });
+
+  it.each([
+    ['no earlier file', () => device.folders.set('files', new Map())],
+    ['no documents folder', () => undefined],
+    ['a refused move', () => (earlierCart('files'), device.refuseMoveWith('Move: disk full'))],
+  ])('with %s, starts a new cart and moves nothing', async (_case, arrange) => {
+    device.platform = 'android';
+    arrange();
+    const onCreate = vi.fn(createTable);
+
+    await new NativeSqlDriver().open('/db_ecom_6', 1, onCreate);
+
+    expect(device.moves).toEqual([]);
+    expect(onCreate).toHaveBeenCalledOnce();
+  });
+
+  it('does not look for an earlier file in a browser', async () => {
+    earlierCart('default');
+
+    await new NativeSqlDriver().open('/db_ecom_6', 1, createTable);
+
+    expect(device.moves).toEqual([]);
   });
 });

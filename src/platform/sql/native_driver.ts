@@ -3,7 +3,9 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
+import { Capacitor } from '@capacitor/core';
 import { getDocumentsDirectory, joinPath } from '../documents_dir';
+import { log } from '../log';
 import type {
   OnCreate,
   SqlDatabase,
@@ -27,6 +29,7 @@ export class NativeSqlDriver implements SqlDriver {
 
   async open(path: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
     const name = await databaseName(path);
+    await this.takeOverEarlierFile(name);
     const connection = await plugin(async () => {
       const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;
       const existing = (await this.sqlite.isConnection(name, false)).result === true;
@@ -44,7 +47,32 @@ export class NativeSqlDriver implements SqlDriver {
     }
     return database;
   }
+
+  /**
+   * The app this one replaces kept the file, under the same name, in the documents directory.
+   * Until the plugin has a database of that name, the plugin moves it into its own folder with
+   * its suffix, so that an update keeps the cart. A failed move leaves the file for the next start.
+   */
+  private async takeOverEarlierFile(name: string): Promise<void> {
+    const folder = earlierFolders[Capacitor.getPlatform()];
+    if (folder === undefined) return;
+    try {
+      if ((await this.sqlite.isDatabase(name)).result === true) return;
+      const found = (await this.sqlite.getMigratableDbList(folder)).values ?? [];
+      if (!found.includes(name)) return;
+      await this.sqlite.moveDatabasesAndAddSuffix(folder, [name]);
+      log('SQLite: took over the earlier database', name);
+    } catch (error) {
+      log('SQLite: the earlier database stays where it was for now:', String(error));
+    }
+  }
 }
+
+/**
+ * The documents directory in the plugin's folder names: on iOS its "default" is the app's
+ * Documents folder, on Android the app's files folder is "files".
+ */
+const earlierFolders: Partial<Record<string, string>> = { ios: 'default', android: 'files' };
 
 /** The plugin keeps its files in its own folder, by name: only paths directly in it can open. */
 async function databaseName(path: string): Promise<string> {

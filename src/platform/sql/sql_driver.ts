@@ -42,6 +42,13 @@ export interface SqlDatabase {
    */
   batch<const T extends readonly SqlStatement[]>(statements: T): Promise<BatchResults<T>>;
   close(): Promise<void>;
+  /** False when the platform gave no lasting storage: what is written is gone with the session. */
+  readonly lasting: boolean;
+  /**
+   * Calls `listener` after another tab or window of the app has changed the file, or after the
+   * file has been replaced by one in memory. Completes with the way to stop.
+   */
+  watchChanges(listener: () => void): () => void;
 }
 
 export type OnCreate = (db: SqlDatabase, version: number) => Promise<void>;

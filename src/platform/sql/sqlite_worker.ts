@@ -4,22 +4,17 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { log } from '../log';
-import { batchInTurn } from './statement_database';
+import type { EngineFile, HostEngine } from './database_host';
+import { TabRelay, answerPage, type PageScope, type TabChannel, type TabLocks } from './tab_relay';
 import { WasmStatements } from './wasm_statements';
-import type { OpenResult, WorkerRequest, WorkerResponse, WorkerResults } from './worker_protocol';
 import { joinAdjacentWrites, type SyncHandle } from './write_joining';
-
-interface WorkerScope {
-  postMessage(message: WorkerResponse): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
-}
 
 interface Engine {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil | null;
 }
 
-const scope = self as unknown as WorkerScope;
+const scope = self as unknown as PageScope;
 
 // In an off-the-record Chromium profile every call on a sync access handle is a round trip to the
 // browser process, about a millisecond on a busy machine. SQLite writes each WAL frame as two
@@ -28,20 +23,40 @@ const handleClass = (self as { FileSystemSyncAccessHandle?: { prototype: SyncHan
   .FileSystemSyncAccessHandle;
 const releaseHeldWrites = handleClass ? joinAdjacentWrites(handleClass.prototype) : () => undefined;
 
-const open = new Map<number, WasmStatements>();
-let nextHandle = 1;
-let engine: Promise<Engine> | undefined;
+// The tab that held the files before may still be letting go of their handles.
+const poolRetryDelays = [50, 100, 200, 400, 800, 1600];
+
+function hasOpfs(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } })
+    .FileSystemFileHandle;
+  return handle !== undefined && 'createSyncAccessHandle' in handle.prototype;
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      // Without preserving, a failed start deletes the pool's files: the cart of every earlier run.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      const delay = poolRetryDelays[attempt];
+      if (delay === undefined || !hasOpfs()) {
+        log(
+          'SQLite: no lasting browser storage, the cart is kept for this session only:',
+          String(error),
+        );
+        return null;
+      }
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
 
 async function startEngine(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
-  try {
-    // Without this, a failed start deletes the pool's files: the cart of every earlier run.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-    return { sqlite3, pool };
-  } catch (error) {
-    log('SQLite: no persistent browser storage, the database lives in memory only:', String(error));
-    return { sqlite3, pool: null };
-  }
+  return { sqlite3, pool: await installPool(sqlite3) };
 }
 
 // The pool's handles belong to this worker alone, so each file has one connection. That lets
@@ -64,64 +79,32 @@ function openPooled(pool: SAHPoolUtil, path: string): Database {
   return db;
 }
 
-function connection(handle: number): WasmStatements {
-  const statements = open.get(handle);
-  if (statements === undefined) throw new Error('The database is closed');
-  return statements;
-}
-
-async function answer(request: WorkerRequest): Promise<WorkerResults[WorkerRequest['kind']]> {
-  switch (request.kind) {
-    case 'open': {
+function browserEngine(): HostEngine {
+  let engine: Promise<Engine> | undefined;
+  return {
+    async open(path: string): Promise<EngineFile> {
       engine ??= startEngine();
       const { sqlite3, pool } = await engine;
-      const db = pool ? openPooled(pool, request.path) : new sqlite3.oo1.DB(':memory:');
-      const handle = nextHandle++;
-      open.set(handle, new WasmStatements(sqlite3, db));
-      const result: OpenResult = { handle };
-      return result;
-    }
-    case 'run':
-      return connection(request.handle).run(request.sql, request.args);
-    case 'all':
-      return connection(request.handle).all(request.sql, request.args);
-    case 'batch':
-      return batchInTurn(connection(request.handle), request.statements);
-    case 'close': {
-      const statements = open.get(request.handle);
-      open.delete(request.handle);
-      statements?.db.close();
-      return null;
-    }
-  }
+      const db = pool ? openPooled(pool, path) : new sqlite3.oo1.DB(':memory:');
+      return { statements: new WasmStatements(sqlite3, db), lasting: pool !== null };
+    },
+    settle: releaseHeldWrites,
+  };
 }
 
-// One request at a time, in arrival order, so statements never overtake an open still in progress.
-let queue: Promise<void> = Promise.resolve();
+// Without Web Locks (outside a secure context) there is no lasting storage either: each tab keeps
+// its own cart in memory.
+const aloneLocks: TabLocks = {
+  request: async (name, _options, callback) => callback({ name }),
+};
 
-async function respond(request: WorkerRequest): Promise<WorkerResponse> {
-  try {
-    const value = await answer(request);
-    // A request is answered once its writes are in the files, so that a reload keeps them.
-    releaseHeldWrites();
-    return { id: request.id, ok: true, value };
-  } catch (error) {
-    try {
-      releaseHeldWrites();
-    } catch {
-      // The first error is the one to report.
-    }
-    return { id: request.id, ok: false, message: messageOf(error) };
-  }
-}
-
-scope.addEventListener('message', (event) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    scope.postMessage(await respond(request));
-  });
+// Only one tab at a time can hold the pool's files, so every tab's worker goes through the relay:
+// the holder runs the statements, the others send theirs to it.
+const relay = new TabRelay(crypto.randomUUID(), {
+  channel: new BroadcastChannel('shop-sqlite') as unknown as TabChannel,
+  locks: navigator.locks ?? aloneLocks,
+  engine: browserEngine,
+  notify: (notice) => scope.postMessage(notice),
 });
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+answerPage(scope, relay);

@@ -118,9 +118,35 @@ export function batchInTurn(
   });
 }
 
+/** Whether a database's file lasts, and who wants to hear of changes made elsewhere. */
+export class DatabaseStatus {
+  lasting = true;
+  private readonly listeners = new Set<() => void>();
+
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changedElsewhere(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /** The shared `SqlDatabase` over one engine's runner: builds the row-map statements safely. */
 export class StatementDatabase implements SqlDatabase {
-  constructor(private readonly runner: StatementRunner) {}
+  constructor(
+    private readonly runner: StatementRunner,
+    private readonly status = new DatabaseStatus(),
+  ) {}
+
+  get lasting(): boolean {
+    return this.status.lasting;
+  }
+
+  watchChanges(listener: () => void): () => void {
+    return this.status.watch(listener);
+  }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this.runner.run(sql, args);
@@ -171,7 +197,8 @@ export class StatementDatabase implements SqlDatabase {
 
 /**
  * Runs `onCreate` for a database whose `user_version` is still 0, in one transaction with the
- * version stamp, so a failed creation leaves the file as new as it was.
+ * version stamp, so a failed creation leaves the file as new as it was. The version is read again
+ * inside the transaction: another tab may have created the file since the first look.
  */
 export async function createWhenNew(
   database: StatementDatabase,
@@ -181,9 +208,11 @@ export async function createWhenNew(
   if (!Number.isInteger(version) || version < 1) {
     throw new Error(`A database version must be a positive integer, not ${version}`);
   }
-  const [row] = await database.query('PRAGMA user_version');
-  if (row?.['user_version'] !== 0) return;
+  const isNew = async () =>
+    (await database.query('PRAGMA user_version'))[0]?.['user_version'] === 0;
+  if (!(await isNew())) return;
   await database.transaction(async () => {
+    if (!(await isNew())) return;
     await onCreate(database, version);
     await database.execute(`PRAGMA user_version = ${version}`);
   });

@@ -53,6 +53,16 @@ export class WasmStatements implements TransactionSteps {
     this.run('ROLLBACK', []);
   }
 
+  /** Whether a transaction is open on the connection. */
+  inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  /** Every row changed on the connection since it opened. */
+  totalChanges(): number {
+    return this.sqlite3.capi.sqlite3_total_changes(this.db);
+  }
+
   /**
    * The compiled form of `sql` when it is one whole statement. Anything else (several statements,
    * none, or SQL that does not compile) is left to `exec`, which runs or reports it as ever.
