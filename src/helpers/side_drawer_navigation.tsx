@@ -1,4 +1,13 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+} from '@ionic/react';
 import {
   createOutline,
   informationCircleOutline,
@@ -27,6 +36,22 @@ const signedOutLabel = 'Log In';
 /** The id of the drawer that sits beside the content `contentId`, for its menu button. */
 export function drawerMenuId(contentId: string): string {
   return `${contentId}-drawer`;
+}
+
+/** The title bar's button that opens the drawer of the page around `contentId`. */
+export function DrawerButton({ contentId }: { contentId: string }) {
+  const labels = useShellLabels();
+  return (
+    <IonButtons slot="start">
+      {/* The menu button reads its label once, when it is first drawn. */}
+      <IonMenuButton
+        key={labels.menu}
+        menu={drawerMenuId(contentId)}
+        aria-label={labels.menu}
+        autoHide={false}
+      />
+    </IonButtons>
+  );
 }
 
 /** The drawer's pages are loaded when first opened, which keeps them out of the start-up code. */

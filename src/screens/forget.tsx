@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import { BusyOverlay } from '../components/busy_overlay';
 import { showSnackMessage } from '../components/feedback';
@@ -41,15 +42,13 @@ export function Forget() {
       <TitleBar title={texts.forget} close />
       <IonContent>
         <div className="forget">
-          <IonInput
+          <TextField
             className="forget__field"
             type="text"
             label="Enter your email"
-            fill="outline"
-            labelPlacement="stacked"
             placeholder="name@example.com"
             value={email}
-            onIonInput={(event) => setEmail(event.detail.value ?? '')}
+            onChange={setEmail}
           />
           <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
             {sending ? (

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logoGoogle, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { BottomNav } from '../components/bottom_nav';
@@ -6,6 +6,7 @@ import { BusyOverlay } from '../components/busy_overlay';
 import { installDemoAccountSheet } from '../components/demo_account_sheet';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
 import { runTask, useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
@@ -138,27 +139,23 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
 
   const body = (
     <div className="sign-in-form login-screen" data-testid="login-body">
-      <IonInput
+      <TextField
         className="sign-in-form__field"
         type="text"
-        fill="outline"
         label="Enter your email"
-        labelPlacement="stacked"
         placeholder="name@example.com"
         autocomplete="email"
         value={email}
-        onIonInput={(event) => setEmail(event.detail.value ?? '')}
+        onChange={setEmail}
       />
-      <IonInput
+      <TextField
         className="sign-in-form__field"
         type="password"
-        fill="outline"
         label="******"
-        labelPlacement="stacked"
         placeholder="Enter your password"
         autocomplete="current-password"
         value={password}
-        onIonInput={(event) => setPassword(event.detail.value ?? '')}
+        onChange={setPassword}
       />
       <IonButton className="sign-in-form__button" onClick={logIn}>
         Log in

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
@@ -67,15 +68,13 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
       <TitleBar title={texts.login} close />
       <IonContent>
         <div className="sign-in-form">
-          <IonInput
+          <TextField
             className="sign-in-form__field"
             type="password"
-            fill="outline"
             label="Code"
-            labelPlacement="stacked"
             placeholder="Enter the code"
             value={code}
-            onIonInput={(event) => setCode(event.detail.value ?? '')}
+            onChange={setCode}
           />
           <IonButton
             className="sign-in-form__button sign-in-form__button--spaced"

@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -18,7 +17,7 @@ import { useNavigation } from '../components/page_stack';
 import { useShellLabels } from '../components/shell_labels';
 import { useStoredSignIn } from '../components/stored_sign_in';
 import { ProductSearch } from '../delegates/product_search';
-import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
+import { DrawerButton, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Category } from '../models/category';
 import { latestOnly } from '../models/latest_only';
 import type { Product } from '../models/product';
@@ -151,15 +150,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
       <SideDrawerNavigation contentId={contentId} />
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            {/* The menu button reads its label once, when it is first drawn. */}
-            <IonMenuButton
-              key={labels.menu}
-              menu={drawerMenuId(contentId)}
-              autoHide={false}
-              aria-label={labels.menu}
-            />
-          </IonButtons>
+          <DrawerButton contentId={contentId} />
           <IonTitle className="page-screen__title">
             <img className="page-screen__logo" src={logo} alt={labels.shopLogo} height={50} />
           </IonTitle>

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
@@ -60,21 +61,19 @@ export function PhoneForm() {
       <TitleBar title="Send OTP" close />
       <IonContent>
         <div className="sign-in-form">
-          <IonInput
+          <TextField
             className="sign-in-form__field"
             dir="ltr"
             type="text"
-            fill="outline"
             label="Phone"
-            labelPlacement="stacked"
             placeholder="Enter your phone"
             value={number}
-            onIonInput={(event) => setNumber(event.detail.value ?? '')}
+            onChange={setNumber}
           >
             <span slot="start" className="sign-in-form__prefix">
               {countryPrefix}
             </span>
-          </IonInput>
+          </TextField>
           <IonButton
             className="sign-in-form__button sign-in-form__button--spaced"
             onClick={() => void verifyPhoneNumber()}

@@ -1,9 +1,10 @@
-import { IonButton, IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
@@ -82,19 +83,14 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
     hint: string,
     type: 'text' | 'email' | 'password',
   ) => (
-    <IonInput
+    <TextField
       className="registration__field"
       type={type}
       label={label}
-      fill="outline"
-      labelPlacement="stacked"
       placeholder={hint}
       value={form[key]}
       autocomplete={type === 'password' ? 'new-password' : 'off'}
-      onIonInput={(event) => {
-        const value = event.detail.value ?? '';
-        setForm((previous) => ({ ...previous, [key]: value }));
-      }}
+      onChange={(value) => setForm((previous) => ({ ...previous, [key]: value }))}
     />
   );
 
