@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { CartLine } from './cart_screen';
 
-const label = { close: 'Close', delete: 'Delete', more: 'One more', less: 'One less' };
+const label = { delete: 'Delete', more: 'One more', less: 'One less' };
 
 function cartLine(fields: Partial<Product>): Product {
   return Object.assign(new Product(), {

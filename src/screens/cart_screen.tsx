@@ -1,9 +1,7 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -11,15 +9,14 @@ import {
   IonItemSliding,
   IonLabel,
   IonPage,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { chevronDown, chevronUp, close, trash } from 'ionicons/icons';
+import { chevronDown, chevronUp, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
 import { VirtualGrid } from '../components/virtual_grid';
 import { useAppTexts } from '../l10n/app_texts';
 import { decimalText } from '../models/decimal_text';
@@ -43,8 +40,8 @@ import './cart_screen.css';
 const lineRowHeight = 120;
 
 const labels = {
-  en: { close: 'Close', delete: 'Delete', more: 'One more', less: 'One less' },
-  ar: { close: 'إغلاق', delete: 'حذف', more: 'أكثر بواحد', less: 'أقل بواحد' },
+  en: { delete: 'Delete', more: 'One more', less: 'One less' },
+  ar: { delete: 'حذف', more: 'أكثر بواحد', less: 'أقل بواحد' },
 };
 
 type Labels = (typeof labels)['en'];
@@ -224,19 +221,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   return (
     <IonPage data-page="cart">
-      {standalone && (
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start" />
-            <IonTitle>Items in Cart</IonTitle>
-            <IonButtons slot="end">
-              <IonButton aria-label={label.close} onClick={() => navigation.pop()}>
-                <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-      )}
+      {standalone && <TitleBar title="Items in Cart" close />}
       <IonContent>
         <VirtualGrid
           className="cart-lines"
