@@ -3,22 +3,34 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import shopTexts from './eslint/no_literal_text.js';
 
-// Layers may only import downwards: screens → components → services → repository → platform/models.
-const layer = (files, forbidden) => ({
-  files,
+/*
+ * Layers may only import downwards: shell → screens → components, helpers, delegates →
+ * providers, services → repository → platform/models. The rules read `import()` as well as static
+ * imports; a type-only import carries no code and is allowed.
+ */
+const layer = (target, forbidden) => ({
+  files: [`src/${target}/**`],
   rules: {
-    'no-restricted-imports': [
+    'import-x/no-restricted-paths': [
       'error',
       {
-        patterns: forbidden.map((group) => ({
-          group: [`**/${group}/**`],
-          message: `Do not import ${group} from this layer.`,
+        zones: forbidden.map((group) => ({
+          target: `./src/${target}`,
+          from: `./src/${group}`,
+          // Below the shell only the route names and values may be read (as types).
+          except: group === 'shell' ? ['./route_table.tsx'] : [],
+          message: `Do not import ${group} from ${target}.`,
         })),
       },
     ],
   },
 });
+
+const bottom = ['platform', 'models'];
+const aboveData = ['screens', 'components', 'helpers', 'delegates', 'shell'];
 
 export default tseslint.config(
   {
@@ -37,7 +49,12 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -48,22 +65,27 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
-  layer(
-    ['src/platform/**', 'src/models/**'],
-    [
-      'screens',
-      'components',
-      'helpers',
-      'delegates',
-      'services',
-      'repository',
-      'providers',
-      'l10n',
-    ],
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/l10n/**', 'src/**/*.test.tsx'],
+    plugins: { shop: shopTexts },
+    rules: { 'shop/no-literal-text': 'error' },
+  },
+  {
+    files: ['src/**'],
+    // A cycle through `import()` is a cycle too: it only hides from the bundler.
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
+  },
+  ...bottom.map((target) =>
+    layer(target, [...aboveData, 'services', 'repository', 'providers', 'l10n']),
   ),
-  layer(['src/repository/**'], ['screens', 'components', 'helpers', 'delegates', 'services']),
-  layer(['src/services/**'], ['screens', 'components', 'helpers', 'delegates']),
-  layer(['src/components/**'], ['screens']),
+  layer('repository', [...aboveData, 'services', 'providers']),
+  layer('providers', [...aboveData, 'services', 'repository']),
+  layer('services', aboveData),
+  layer('components', ['screens', 'helpers', 'delegates', 'shell']),
+  layer('helpers', ['screens', 'delegates', 'shell']),
+  layer('delegates', ['screens', 'helpers', 'shell']),
+  layer('screens', ['shell']),
   {
     files: [
       'server/**',

@@ -5,10 +5,16 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cartOf300, setToCartTimes } from './figures/cart';
 import { categoryOf2000 } from './figures/category';
+import { categoryOf10000 } from './figures/category_10k';
 import { homePageData } from './figures/home_data';
+import { homeLayoutShift } from './figures/home_layout_shift';
 import { initialJavaScript } from './figures/initial_js';
 import { lighthouseScores } from './figures/lighthouse';
+import { memoryOverRounds } from './figures/memory';
+import { offlineColdStart } from './figures/offline_start';
+import { responsiveness } from './figures/responsiveness';
 import { searchAsYouType } from './figures/search';
+import { searchOf5000 } from './figures/search_5000';
 import { serverLoad } from './figures/server_load';
 import { splashFirstPaint } from './figures/splash_paint';
 import {
@@ -64,11 +70,22 @@ async function main() {
     ],
     ['splash', async (b) => [await splashFirstPaint(b, app.url, blankUrl)]],
     ['home', async (b, s) => [await homePageData(b, s)]],
+    ['home-layout-shift', async (b, s) => [await homeLayoutShift(b, s)]],
     ['search', async (b, s) => [await searchAsYouType(b, s)]],
     ['set-to-cart', async (b, s) => [await setToCartTimes(b, s.url)]],
     ['cart', async (b, s) => [await cartOf300(b, s.url)]],
     ['category', (b, s) => categoryOf2000(b, s)],
-    ['lighthouse', async (_b, s) => [await lighthouseScores(s.url)]],
+    ['memory', (b, s) => memoryOverRounds(b, s)],
+    ['responsiveness', (b, s) => responsiveness(b, s)],
+    ['category-10k', (b) => categoryOf10000(b)],
+    ['search-5000', async (b) => [await searchOf5000(b)]],
+    ['offline-start', async (_b, s) => [await offlineColdStart(s.url)]],
+    ['lighthouse', async (_b, s) => [await lighthouseScores(s.url, 'home page')]],
+    // A product's address, as a shared link opens it: the detail over the home page, no splash.
+    [
+      'lighthouse-product',
+      async (_b, s) => [await lighthouseScores(`${s.url}/#/product/12`, 'product address')],
+    ],
     ['server-load', () => serverLoad()],
   ];
   try {

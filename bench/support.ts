@@ -68,7 +68,7 @@ export function chromiumPath(): string {
   return path;
 }
 
-const browserArgs = [
+export const browserArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--no-first-run',
@@ -115,7 +115,7 @@ function installProbe() {
   });
 }
 
-const phone = {
+export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
@@ -123,7 +123,7 @@ const phone = {
   serviceWorkers: 'block',
 } as const;
 
-async function withProbe(context: BrowserContext): Promise<BrowserContext> {
+export async function withProbe(context: BrowserContext): Promise<BrowserContext> {
   // tsx keeps function names through a `__name` helper that page-side code must find too.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await context.addInitScript(installProbe);

@@ -96,7 +96,8 @@ test('after one visit the app starts offline, with its cart', async ({ page, con
   await addFromTile(await openCategory(page, personalCare), sanitizer.id);
 
   await context.setOffline(true);
-  await page.reload();
+  // Started again from its home address: a reload here would reopen the category's own address.
+  await page.goto('/');
   await expect(visiblePage(page, 'splash')).toBeVisible();
   const home = visiblePage(page, 'home');
   const noConnection = home.getByTestId('no-connection');

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { defaultOptions, type ServerOptions } from './config.ts';
 import { DemoSwitches, Sleeps, type ShopContext } from './context.ts';
+import { installJsonCompression } from './compression.ts';
 import { registerControlRoutes } from './control.ts';
 import { isEmpty, openDatabase } from './db.ts';
 import { DemoAuth, registerDemoAuthRoutes } from './demo_auth.ts';
@@ -91,6 +92,7 @@ export async function buildServer(
   registerDemoAuthRoutes(app, context);
   if (options.demoControl) registerControlRoutes(app, context);
   await registerSite(app, options.distDir);
+  installJsonCompression(app);
 
   app.addHook('preClose', async () => context.sleeps.wakeAll());
   app.addHook('onClose', async () => {

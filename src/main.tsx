@@ -1,6 +1,6 @@
 import { StrictMode, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './components/app';
+import { App } from './shell/app';
 import { StartUpGate } from './components/start_up_gate';
 import { getDocumentsDirectory } from './platform/documents_dir';
 import { log } from './platform/log';
@@ -9,9 +9,18 @@ import { AppStateProvider, createAppHolders, type AppHolders } from './providers
 import { signInServices } from './services/sign_in_services';
 import './theme';
 
-/** The root: the app shell, once the sign-in services have started. */
+/**
+ * The root: the app shell, once the sign-in services have started and the stored language is
+ * known, so that no first request goes out in the wrong language.
+ */
 function MyApp({ holders }: { holders: AppHolders }) {
-  const start = useCallback(() => signInServices().initializeApp(), []);
+  const start = useCallback(
+    () =>
+      Promise.all([signInServices().initializeApp(), holders.languageRestored]).then(
+        () => undefined,
+      ),
+    [holders],
+  );
   return (
     <AppStateProvider holders={holders}>
       <StartUpGate start={start}>

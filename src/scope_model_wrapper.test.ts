@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getPreferences, PrefKey } from './platform/preferences';
+import { createAppHolders } from './providers/app_state';
 import { LanguageProvider } from './providers/language_provider';
 import { AppModel } from './scope_model_wrapper';
 
@@ -47,19 +48,39 @@ describe('AppModel', () => {
     expect(await stored()).toEqual({ languageId: '1', lang: 1 });
   });
 
-  it('starts Arabic from a stored "4" while requests carry "1" until the first switch', async () => {
-    await (await getPreferences()).setString(PrefKey.languageId, '4');
-    const model = new AppModel();
-    const language = new LanguageProvider();
-    await model.getSetLang();
-    expect(model.appLocal).toBe('ar');
-    expect(language.langCode).toBeUndefined();
-    expect(language.languageId).toBe('1');
+  it.each([
+    [null, 'en', '1'],
+    ['4', 'ar', '4'],
+    ['7', 'en', '1'],
+  ])(
+    'a start with stored language %s shows %s and requests carry %s from the first request',
+    async (languageId, locale, requestId) => {
+      if (languageId !== null)
+        await (await getPreferences()).setString(PrefKey.languageId, languageId);
+      const holders = createAppHolders();
+      await holders.languageRestored;
+      expect(holders.appModel.appLocal).toBe(locale);
+      expect(holders.language.languageId).toBe(requestId);
+    },
+  );
 
-    await model.changeDirection(language);
-    expect(model.appLocal).toBe('en');
+  it('a stored "4" start switches first to English, for the interface and the requests', async () => {
+    await (await getPreferences()).setString(PrefKey.languageId, '4');
+    const { appModel, language, languageRestored } = createAppHolders();
+    await languageRestored;
+
+    await appModel.changeDirection(language);
+    expect(appModel.appLocal).toBe('en');
     expect(language.languageId).toBe('1');
     expect(await stored()).toEqual({ languageId: '1', lang: 1 });
+  });
+
+  it('a switch made before the stored language is read is not undone by it', async () => {
+    await (await getPreferences()).setString(PrefKey.languageId, '4');
+    const language = new LanguageProvider();
+    language.langCode = '1';
+    language.adoptStoredLanguage('4');
+    expect(language.languageId).toBe('1');
   });
 
   it('changeDirection before the stored language is known switches to Arabic', async () => {

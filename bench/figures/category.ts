@@ -19,7 +19,7 @@ const screen = visible('products-by-category');
 const drawnProduct = `${screen} .products-by-category__products button, ${screen} .products-by-category__cell`;
 
 /** Scrolls the list to its end a screen a frame; answers the long tasks seen meanwhile (ms). */
-function scrollToEnd(page: Page): Promise<number[]> {
+export function scrollToEnd(page: Page): Promise<number[]> {
   return page.evaluate(async (selector) => {
     const content = document.querySelector(`${selector} ion-content`) as HTMLIonContentElement;
     const scroller = await content.getScrollElement();

@@ -4,8 +4,8 @@ import { chromiumPath, type Figure } from '../support';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 
-/** One Lighthouse run with its default mobile emulation and simulated throttling. */
-export async function lighthouseScores(url: string): Promise<Figure> {
+/** One Lighthouse run of the page at `url` with its default mobile emulation and throttling. */
+export async function lighthouseScores(url: string, page: string): Promise<Figure> {
   const flags = ['--headless=new', '--disable-gpu'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
@@ -21,7 +21,7 @@ export async function lighthouseScores(url: string): Promise<Figure> {
       Math.round((result.lhr.categories[name]?.score ?? 0) * 100),
     );
     return {
-      figure: 'Lighthouse mobile: performance / accessibility / best practices',
+      figure: `Lighthouse mobile, ${page}: performance / accessibility / best practices`,
       measured: scores.join(' / '),
       reference: '—',
       target: '≥ 95 each',

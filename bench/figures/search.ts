@@ -28,7 +28,7 @@ const burst = [
   'p',
 ];
 
-async function openSearch(page: Page, url: string) {
+export async function openSearch(page: Page, url: string) {
   await openHome(page, url);
   await page.locator(`${home} .bottom-bar__item[data-index="4"]`).click();
   await page.locator(input).waitFor();
@@ -37,7 +37,7 @@ async function openSearch(page: Page, url: string) {
 }
 
 /** Page time of the first frame showing a new list whose every row holds the query. */
-function resultsFor(page: Page, query: string): Promise<number> {
+export function resultsFor(page: Page, query: string): Promise<number> {
   return page.evaluate(
     ([rowSelector, wanted]) => {
       let cleared = false;

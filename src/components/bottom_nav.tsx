@@ -1,47 +1,35 @@
 import { book, cart, homeOutline, personOutline, search } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { log } from '../platform/log';
+import type { Route } from '../shell/route_table';
 import { BottomBar } from './bottom_bar';
 import { useCartLineCount } from './cart_line_count';
 import { useNavigation } from './page_stack';
-import { useShellLabels } from './shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { useStoredSignIn } from './stored_sign_in';
 
-/*
- * The bar opens screens that themselves carry it, so they are loaded when first opened rather
- * than imported.
- */
-const openers: readonly ((signedIn: boolean) => Promise<ReactElement>)[] = [
-  async (signedIn) => {
-    if (signedIn) {
-      const { ProfilePage } = await import('../screens/profile_page');
-      return <ProfilePage />;
-    }
-    const { LoginScreen } = await import('../screens/login_screen');
-    return <LoginScreen />;
-  },
-  async () => {
-    const { PageScreen } = await import('../screens/page_screen');
-    return <PageScreen initialTab={1} />;
-  },
-  async () => {
-    const { PageScreen } = await import('../screens/page_screen');
-    return <PageScreen />;
-  },
-  async () => {
-    const { PageScreen } = await import('../screens/page_screen');
-    return <PageScreen initialTab={3} />;
-  },
-  async () => {
-    const { ProductSearch } = await import('../delegates/product_search');
-    return <ProductSearch />;
-  },
-];
+/** What each item opens, by index. */
+function routeFor(index: number, signedIn: boolean): Route | undefined {
+  switch (index) {
+    case 0:
+      return { screen: signedIn ? 'profile' : 'login' };
+    case 1:
+      return { screen: 'home', initialTab: 1 };
+    case 2:
+      return { screen: 'home' };
+    case 3:
+      return { screen: 'home', initialTab: 3 };
+    case 4:
+      return { screen: 'search' };
+    default:
+      return undefined;
+  }
+}
 
 /** The bottom bar of the inner screens: every tap opens its page on top of the current one. */
 export function BottomNav() {
   const navigation = useNavigation();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [selected, setSelected] = useState(0);
   const signedIn = useStoredSignIn();
   const cartLines = useCartLineCount();
@@ -57,12 +45,8 @@ export function BottomNav() {
   const onTap = async (index: number) => {
     log('tapped', index);
     setSelected(index);
-    try {
-      const open = openers[index];
-      if (open) await navigation.push(await open(signedIn));
-    } catch (error) {
-      log('The page could not be opened', error);
-    }
+    const route = routeFor(index, signedIn);
+    if (route) await navigation.push(route);
     log('THE INDEX IS ', index);
   };
 

@@ -1,12 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { useAuth } from '../providers/app_state';
-import { useShellLabels } from './shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import './busy_overlay.css';
 
 /** Dims the whole screen and blocks its taps while a sign-in is being verified. */
 export function BusyOverlay() {
   const { isLoggingIn } = useAuth();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   if (!isLoggingIn) return null;
   return (
     <div className="busy-overlay" data-testid="busy-overlay" role="status" aria-busy="true">

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } f
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { Skeleton } from './skeleton';
 import './carousel_slider.css';
 
 type TextDirection = 'ltr' | 'rtl';
@@ -37,6 +38,8 @@ export interface CarouselSliderProps {
   intervalMs?: number;
   /** Duration of the slide from one picture to the next. */
   transitionMs?: number;
+  /** The pictures are still being asked for: a placeholder fills the box. */
+  loading?: boolean;
 }
 
 function SlideImage({
@@ -77,6 +80,7 @@ export function CarouselSlider({
   fit = 'fill',
   intervalMs = 5000,
   transitionMs = 1000,
+  loading = false,
 }: CarouselSliderProps) {
   const direction = useDocumentDirection();
   const moving = images.length > 1;
@@ -95,7 +99,8 @@ export function CarouselSlider({
     : undefined;
 
   return (
-    <div className="carousel-slider" style={{ height }} {...tapProps}>
+    <div className="carousel-slider" style={{ height }} aria-busy={loading} {...tapProps}>
+      {loading && <Skeleton className="carousel-slider__skeleton" />}
       {images.length > 0 && (
         <Swiper
           // Swiper reads the direction and the loop only when it starts.
@@ -125,7 +130,13 @@ export function CarouselSlider({
   );
 }
 
-/** The banner carousel of the home and category pages. */
-export function carouselSlider(images: readonly string[], alt: string, onTap: () => void) {
-  return <CarouselSlider images={images} alt={alt} onTap={onTap} />;
+/** The banner carousel of the home and category pages; `undefined` while the banners load. */
+export function carouselSlider(
+  images: readonly string[] | undefined,
+  alt: string,
+  onTap: () => void,
+) {
+  return (
+    <CarouselSlider images={images ?? []} alt={alt} onTap={onTap} loading={images === undefined} />
+  );
 }

@@ -1,6 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { getCurrentLocaleName } from '../l10n/messages_all';
+import { currentAppTexts } from '../l10n/app_texts';
 import {
   setDemoAccountChooser,
   type DemoAccountChooser,
@@ -8,17 +8,12 @@ import {
 } from '../services/sign_in_services';
 import './demo_account_sheet.css';
 
-const sheetTexts = {
-  en: { header: 'Choose an account', cancel: 'Cancel' },
-  ar: { header: 'اختر حسابًا', cancel: 'إلغاء' },
-};
-
 /** The demo Google chooser: a sheet listing the accounts; a cancel or a tap beside it gives null. */
 export const chooseFromSheet: DemoAccountChooser = async (accounts) => {
-  const texts = getCurrentLocaleName()?.startsWith('ar') ? sheetTexts.ar : sheetTexts.en;
+  const texts = currentAppTexts();
   let chosen: DemoGoogleAccount | null = null;
   const sheet = await actionSheetController.create({
-    header: texts.header,
+    header: texts.chooseAccount,
     cssClass: 'demo-account-sheet',
     buttons: [
       ...accounts.map((account) => ({

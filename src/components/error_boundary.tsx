@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { currentAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import './start_up_gate.css';
 
@@ -23,11 +24,12 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, ErrorBound
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const texts = currentAppTexts();
     return (
       <div className="start-up" role="alert">
-        <p className="start-up__error">Something went wrong.</p>
+        <p className="start-up__error">{texts.somethingWentWrong}</p>
         <button type="button" className="start-up__button" onClick={() => window.location.reload()}>
-          Start again
+          {texts.startAgain}
         </button>
       </div>
     );

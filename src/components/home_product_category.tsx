@@ -2,7 +2,6 @@ import type { Category } from '../models/category';
 import { log } from '../platform/log';
 import { useNavigation } from './page_stack';
 import { SiteImage } from './site_image';
-import { openProductsByCategory } from './screen_openers';
 import './home_product_category.css';
 
 /** The category card: its picture across the width with its name over it; opens its products. */
@@ -17,7 +16,8 @@ export function HomeProductCategory({ category }: { category: Category }) {
       log('A category without a usable id', category.id);
       return;
     }
-    void openProductsByCategory(navigation, {
+    void navigation.push({
+      screen: 'productsByCategory',
       categoryName: name,
       categoryIcon: icon,
       categoryId,

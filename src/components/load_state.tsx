@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { useAppTexts } from '../l10n/app_texts';
 import { NoConnection } from './no_connection';
 import type { RetryableLoad } from './retryable_load';
-import { useShellLabels } from './shell_labels';
 import './load_state.css';
 
 /**
@@ -40,9 +39,9 @@ export function LoadState<T>({
 
 /** The spinner a screen shows while its content loads. */
 export function LoadingPlaceholder() {
-  const labels = useShellLabels();
+  const texts = useAppTexts();
   return (
-    <div className="load-state__waiting" role="status" aria-label={labels.loading}>
+    <div className="load-state__waiting" role="status" aria-label={texts.loading}>
       <IonSpinner name="crescent" color="primary" />
     </div>
   );

@@ -19,14 +19,32 @@ describe('the home grids', () => {
     expect(screen.getAllByRole('listitem').map((tile) => tile.textContent)).toEqual(names);
   });
 
-  it.each([[[]], [undefined]])('draw no cell for an empty or missing list', (products) => {
-    const { container } = render(<ProductTileGrid products={products} limit={2} Tile={NameTile} />);
+  it('draw no cell for an empty list', () => {
+    const { container } = render(<ProductTileGrid products={[]} limit={2} Tile={NameTile} />);
     expect(container.querySelector('.product-grid')?.childElementCount).toBe(0);
+  });
+
+  it('hold a row of placeholders, and no tile, while the list loads', () => {
+    const { container } = render(
+      <ProductTileGrid products={undefined} limit={2} Tile={NameTile} />,
+    );
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(container.querySelectorAll('.product-grid__cell .shop-skeleton')).toHaveLength(2);
+    expect(container.querySelector('.product-grid')).toHaveAttribute('aria-busy', 'true');
   });
 
   it('give a phone-sized screen cells taller than wide', () => {
     const ratio = tileCellRatio(390, 844);
     expect(ratio).toBeCloseTo(0.647, 3);
     expect(tileRowHeight(390, ratio)).toBe(301);
+  });
+
+  it.each([
+    ['a short phone', 360, 640, 16, 255],
+    ['the smallest phone', 320, 568, 16, 255],
+    ['text at 200 %', 390, 844, 32, 313],
+    ['a tall phone', 390, 844, 16, 301],
+  ])('never makes a row shorter than a tile needs on %s', (_case, width, height, rem, row) => {
+    expect(tileRowHeight(width, tileCellRatio(width, height), rem)).toBe(row);
   });
 });

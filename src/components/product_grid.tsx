@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import type { Product } from '../models/product';
+import { Skeleton } from './skeleton';
 import './product_view.css';
 
 function subscribeToResize(onChange: () => void): () => void {
@@ -19,12 +20,29 @@ export function useTileCellRatio(): number {
   );
 }
 
-/** Height of a row of two tiles across `width` CSS pixels. */
-export function tileRowHeight(width: number, ratio: number): number {
-  return Math.round(width / 2 / ratio);
+/*
+ * The least height a tile's cell needs, whatever the screen's shape: the picture, the gaps, the
+ * add button and the paddings in pixels, and the two price lines and the name, which follow the
+ * reader's text size, in rem. On short screens the cell ratio alone would squeeze the name out.
+ */
+const tileFixedPx = 197;
+const tileTextRem = 3.6;
+
+export function tileMinHeight(remPx: number): number {
+  return Math.ceil(tileFixedPx + tileTextRem * remPx);
 }
 
-/** The first `limit` products as tiles, two a row; it does not scroll by itself. */
+function rootFontSize(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}
+
+/** Height of a row of two tiles across `width` CSS pixels: the cell ratio, never below the content. */
+export function tileRowHeight(width: number, ratio: number, remPx = rootFontSize()): number {
+  return Math.max(Math.round(width / 2 / ratio), tileMinHeight(remPx));
+}
+
+/** The first `limit` products as tiles, two a row; while they load (`undefined`), a row of placeholders. */
 export function ProductTileGrid({
   products,
   limit,
@@ -35,14 +53,29 @@ export function ProductTileGrid({
   Tile: ComponentType<{ product: Product }>;
 }) {
   const ratio = useTileCellRatio();
-  const shown = (products ?? []).slice(0, limit);
+  // Half the grid's width over the ratio, and never less than the content needs; a min-height
+  // beside aspect-ratio would widen the cell instead.
+  const cellStyle = {
+    height: `max(calc(50cqw / ${ratio}), calc(${tileFixedPx}px + ${tileTextRem}rem))`,
+  };
+  if (products === undefined) {
+    return (
+      <div className="product-grid" aria-busy="true">
+        {Array.from({ length: Math.min(limit, 2) }, (_, index) => (
+          <div key={index} className="product-grid__cell" style={cellStyle}>
+            <Skeleton className="product-grid__skeleton" />
+          </div>
+        ))}
+      </div>
+    );
+  }
   return (
     <div className="product-grid">
-      {shown.map((product, index) => (
+      {products.slice(0, limit).map((product, index) => (
         <div
           key={`${index}-${String(product.id)}`}
           className="product-grid__cell"
-          style={{ aspectRatio: ratio }}
+          style={cellStyle}
         >
           <Tile product={product} />
         </div>

@@ -5,12 +5,10 @@ import { Product } from '../models/product';
 import { cartBadge } from '../providers/cart_badge';
 import { CartService } from '../services/cart_service';
 import { showSnackMessage } from './feedback';
-import {
-  addedToCartText,
-  addTileProductToCart,
-  notAddedToCartText,
-  TilePrice,
-} from './product_view';
+import { appTextsFor } from '../l10n/app_texts';
+import { addTileProductToCart, TilePrice } from './product_view';
+
+const { addedToCart: addedToCartText, notAddedToCart: notAddedToCartText } = appTextsFor('en');
 
 vi.mock('./feedback', () => ({ showSnackMessage: vi.fn(() => Promise.resolve()) }));
 

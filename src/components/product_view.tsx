@@ -1,4 +1,5 @@
 import { useState, type MouseEvent } from 'react';
+import { currentAppTexts } from '../l10n/app_texts';
 import { tilePrice } from '../models/price';
 import type { Product } from '../models/product';
 import { tileQuantity } from '../models/quantity';
@@ -10,11 +11,7 @@ import { showSnackMessage, type SnackColour } from './feedback';
 import { FittedLine } from './fitted_line';
 import { useNavigation } from './page_stack';
 import { SiteImage } from './site_image';
-import { openProductDetail } from './screen_openers';
 import './product_view.css';
-
-export const addedToCartText = 'Item added to cart successfully!';
-export const notAddedToCartText = 'Failed to add to cart!';
 
 function snack(text: string, colour: SnackColour): void {
   showSnackMessage(text, colour).catch((error: unknown) => log('No snack-bar message', error));
@@ -34,9 +31,9 @@ export async function addTileProductToCart(cart: CartService, product: Product):
   }
   if (result > 0) {
     await getCartProducts(cart);
-    snack(addedToCartText, 'success');
+    snack(currentAppTexts().addedToCart, 'success');
   } else {
-    snack(notAddedToCartText, 'danger');
+    snack(currentAppTexts().notAddedToCart, 'danger');
   }
 }
 
@@ -74,7 +71,7 @@ export function ProductView({ product, scrolling }: { product: Product; scrollin
     <div
       className="product-view"
       data-product-id={product.id ?? undefined}
-      onClick={() => void openProductDetail(navigation, product)}
+      onClick={() => void navigation.push({ screen: 'productDetail', product })}
     >
       <button type="button" className="product-view__open">
         <SiteImage

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
+import { useAppTexts } from '../l10n/app_texts';
 import { LoadingSpinner } from './loading_spinner';
 import { useRetryableLoad } from './retryable_load';
 import './start_up_gate.css';
 
 /** A page holding only a centred progress indicator. */
-export function CentredSpinner({ label = 'Loading' }: { label?: string }) {
+export function CentredSpinner() {
+  const texts = useAppTexts();
   return (
-    <div className="start-up" role="status" aria-label={label}>
+    <div className="start-up" role="status" aria-label={texts.loading}>
       <LoadingSpinner className="start-up__spinner" />
     </div>
   );
@@ -25,13 +27,14 @@ export function StartUpGate({
 }) {
   const { loading, retry } = useRetryableLoad(start, [start], 'The sign-in services did not start');
 
+  const texts = useAppTexts();
   if (loading.state === 'loaded') return children;
   if (loading.state === 'loading') return <CentredSpinner />;
   return (
     <div className="start-up" role="alert">
-      <p className="start-up__error">The shop could not start.</p>
+      <p className="start-up__error">{texts.shopNotStarted}</p>
       <button type="button" className="start-up__button" onClick={retry}>
-        Retry
+        {texts.retry}
       </button>
     </div>
   );

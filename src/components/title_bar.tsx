@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, close as cross } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigation } from './page_stack';
-import { useShellLabels } from './shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 
 /**
  * The title bar of a pushed page: the title, with a back arrow before it, a cross after it, or
@@ -20,7 +20,7 @@ export function TitleBar({
   end?: ReactNode;
 }) {
   const navigation = useNavigation();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   return (
     <IonHeader>
       <IonToolbar color="primary">

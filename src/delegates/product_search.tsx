@@ -9,12 +9,12 @@ import {
 } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { NoConnection } from '../components/no_connection';
+import { Skeleton } from '../components/skeleton';
 import { useNavigation } from '../components/page_stack';
 import { SiteImage } from '../components/site_image';
 import { printWrapped } from '../components/print_wrapped';
-import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
@@ -38,12 +38,17 @@ function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => 
  * The product search page: the list follows the query as it is typed. Each change starts a new
  * request and aborts the one before, so an older answer never replaces a newer one.
  */
-export function ProductSearch() {
+export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) {
   const navigation = useNavigation();
   const { language } = useAppHolders();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const [service] = useState(() => new ProductService());
-  const [query, setQuery] = useState('');
+  const [query, setQueryText] = useState(initialQuery);
+  // The address follows the query, so that a reload or a shared link searches for it again.
+  const setQuery = (text: string) => {
+    setQueryText(text);
+    navigation.settle({ screen: 'search', query: text });
+  };
   const [results, setResults] = useState<Product[] | null>(null);
   const [offline, setOffline] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -62,7 +67,9 @@ export function ProductSearch() {
       (error: unknown) => {
         if (controller.signal.aborted) return;
         log('The search failed', error);
-        setOffline(!isOnline());
+        const offlineNow = !isOnline();
+        setOffline(offlineNow);
+        if (!offlineNow) setResults([]);
       },
     );
     return () => controller.abort();
@@ -107,7 +114,7 @@ export function ProductSearch() {
             onChange={(event) => setQuery(event.target.value)}
           />
           <IonButtons slot="end">
-            <IonButton aria-label={labels.close} onClick={clear}>
+            <IonButton aria-label={labels.clear} onClick={clear}>
               <IonIcon slot="icon-only" aria-hidden="true" icon={close} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
@@ -115,6 +122,11 @@ export function ProductSearch() {
       </IonHeader>
       <IonContent>
         {offline && <NoConnection onRetry={() => setAttempt((count) => count + 1)} />}
+        {!offline && results === null && (
+          <div className="product-search__results" aria-busy="true">
+            <Skeleton className="product-search__skeleton" count={8} />
+          </div>
+        )}
         {results && (
           <VirtualGrid
             className="product-search__results"
@@ -125,7 +137,7 @@ export function ProductSearch() {
             renderItem={(product) => (
               <SearchResultRow
                 product={product}
-                onOpen={() => void openProductDetail(navigation, product)}
+                onOpen={() => void navigation.push({ screen: 'productDetail', product })}
               />
             )}
           />

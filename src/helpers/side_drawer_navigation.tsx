@@ -18,20 +18,18 @@ import {
   peopleOutline,
   refreshOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import defaultUserPicture from '../assets/defaultuser.png';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
+import type { Route } from '../shell/route_table';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAuth } from '../providers/app_state';
-import { LoginScreen } from '../screens/login_screen';
 import { CartService } from '../services/cart_service';
 import { useTranslations } from '../translation_strings';
 import { signOut } from './sign_out';
 import './side_drawer_navigation.css';
-
-const signedOutLabel = 'Log In';
 
 /** The id of the drawer that sits beside the content `contentId`, for its menu button. */
 export function drawerMenuId(contentId: string): string {
@@ -40,47 +38,19 @@ export function drawerMenuId(contentId: string): string {
 
 /** The title bar's button that opens the drawer of the page around `contentId`. */
 export function DrawerButton({ contentId }: { contentId: string }) {
-  const labels = useShellLabels();
+  const texts = useAppTexts();
   return (
     <IonButtons slot="start">
       {/* The menu button reads its label once, when it is first drawn. */}
       <IonMenuButton
-        key={labels.menu}
+        key={texts.menu}
         menu={drawerMenuId(contentId)}
-        aria-label={labels.menu}
+        aria-label={texts.menu}
         autoHide={false}
       />
     </IonButtons>
   );
 }
-
-/** The drawer's pages are loaded when first opened, which keeps them out of the start-up code. */
-const pages = {
-  async orders() {
-    const { OrderListScreen } = await import('../screens/order_list_screen');
-    return <OrderListScreen />;
-  },
-  async about() {
-    const { About } = await import('../screens/about');
-    return <About />;
-  },
-  async term() {
-    const { Term } = await import('../screens/term-services');
-    return <Term />;
-  },
-  async privacy() {
-    const { Privacy } = await import('../screens/privacy-policy');
-    return <Privacy />;
-  },
-  async replacement() {
-    const { Replacement } = await import('../screens/replacement-policy');
-    return <Replacement />;
-  },
-  async contact() {
-    const { ContactUs } = await import('../screens/contact_us');
-    return <ContactUs />;
-  },
-} satisfies Record<string, () => Promise<ReactElement>>;
 
 /** Whether "userId" names a customer; read when the drawer is first shown. */
 async function storedCustomerSignedIn(): Promise<boolean> {
@@ -94,16 +64,16 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
   const navigation = useNavigation();
   const auth = useAuth();
   const texts = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const menu = useRef<HTMLIonMenuElement>(null);
   const [cartService] = useState(() => new CartService());
-  const [label, setLabel] = useState(signedOutLabel);
+  const [signedOut, setSignedOut] = useState(true);
 
   useEffect(() => {
     let current = true;
     storedCustomerSignedIn().then(
       (signedIn) => {
-        if (current && signedIn) setLabel('Logout');
+        if (current && signedIn) setSignedOut(false);
       },
       (error: unknown) => log('The stored customer could not be read', error),
     );
@@ -112,9 +82,8 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
     };
   }, []);
 
-  const signedOut = label === signedOutLabel;
   const { user } = auth;
-  const name = signedOut || typeof user.name !== 'string' ? 'User' : user.name;
+  const name = signedOut || typeof user.name !== 'string' ? labels.drawerUser : user.name;
   const email =
     signedOut || typeof user.providerData.email !== 'string' ? '' : user.providerData.email;
   const picture =
@@ -122,27 +91,27 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
       ? user.photoURL
       : defaultUserPicture;
 
-  const open = async (page: () => Promise<ReactElement>) => {
+  const open = async (route: Route) => {
     try {
       await menu.current?.close();
-      await navigation.push(await page());
     } catch (error) {
-      log('The page could not be opened', error);
+      log('The drawer could not be closed', error);
     }
+    await navigation.push(route);
   };
 
   const runSignOut = async () => {
     try {
       await menu.current?.close();
       await signOut(auth, cartService);
-      await navigation.replace(<LoginScreen />);
+      await navigation.replace({ screen: 'login' });
     } catch (error) {
       log('Sign-out stopped', error);
     }
   };
 
-  const entry = (icon: string, title: string, page: () => Promise<ReactElement>) => (
-    <IonItem button detail={false} onClick={() => void open(page)}>
+  const entry = (icon: string, title: string, route: Route) => (
+    <IonItem button detail={false} onClick={() => void open(route)}>
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>{title}</IonLabel>
     </IonItem>
@@ -153,16 +122,29 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
       <IonContent>
         <header className="drawer-header" data-testid="drawer-header">
           <img className="drawer-header__picture" src={picture} alt={labels.userPicture} />
-          <p className="drawer-header__name">{name}</p>
-          <p className="drawer-header__email">{email}</p>
+          <p className="drawer-header__name">
+            <bdi>{name}</bdi>
+          </p>
+          <p className="drawer-header__email">
+            <bdi>{email}</bdi>
+          </p>
         </header>
         <IonList lines="none">
-          {!signedOut && entry(listOutline, texts.OrderList, pages.orders)}
-          {entry(informationCircleOutline, texts.About, pages.about)}
-          {entry(createOutline, texts.term, pages.term)}
-          {entry(lockClosedOutline, texts.privacy, pages.privacy)}
-          {entry(refreshOutline, texts.replacement, pages.replacement)}
-          {entry(peopleOutline, texts.contact, pages.contact)}
+          {!signedOut && entry(listOutline, texts.OrderList, { screen: 'orderHistory' })}
+          {entry(informationCircleOutline, texts.About, {
+            screen: 'informationPage',
+            slug: 'about-us',
+          })}
+          {entry(createOutline, texts.term, { screen: 'informationPage', slug: 'term-services' })}
+          {entry(lockClosedOutline, texts.privacy, {
+            screen: 'informationPage',
+            slug: 'privacy-policy',
+          })}
+          {entry(refreshOutline, texts.replacement, {
+            screen: 'informationPage',
+            slug: 'Replacement-policy',
+          })}
+          {entry(peopleOutline, texts.contact, { screen: 'contact' })}
           <IonItem
             button
             detail={false}

@@ -1,7 +1,7 @@
 import type { AppPlugin, BackButtonListener } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onSystemBack, recordPush } from './back_navigation';
+import { onHardwareBack, onHistoryStep, recordPage, type PageEntry } from './back_navigation';
 
 const { addListener, backButtonListeners, fakeApp, minimizeApp, removeListener } = vi.hoisted(
   () => {
@@ -43,10 +43,26 @@ class FakeHistory {
   pushState(state: unknown): void {
     this.states.push(state);
   }
+  replaceState(state: unknown): void {
+    this.states[this.states.length - 1] = state;
+  }
   back(): void {
     if (this.states.length > 1) this.states.pop();
-    this.target.dispatchEvent(new Event('popstate'));
+    this.target.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
   }
+}
+
+/** The page stack's part: a depth that a back lowers, as the stack does on `popstate`. */
+function stackOfDepth(depth: number) {
+  const stack = { depth, backs: 0 };
+  const stop = onHardwareBack(
+    () => stack.depth === 0,
+    () => {
+      stack.backs += 1;
+      stack.depth -= 1;
+    },
+  );
+  return { stack, stop };
 }
 
 interface Registration {
@@ -72,7 +88,13 @@ function pressHardwareBack(overlayOpen = false): void {
 
 beforeEach(() => {
   const windowTarget = new EventTarget();
-  vi.stubGlobal('window', Object.assign(windowTarget, { history: new FakeHistory(windowTarget) }));
+  vi.stubGlobal(
+    'window',
+    Object.assign(windowTarget, {
+      history: new FakeHistory(windowTarget),
+      location: { pathname: '/', search: '', hash: '' },
+    }),
+  );
   vi.stubGlobal('document', new EventTarget());
   minimizeApp.mockResolvedValue(undefined);
 });
@@ -84,13 +106,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('onSystemBack on a device', () => {
+describe('onHardwareBack on a device', () => {
   beforeEach(() => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   });
 
   it('claims the hardware back button and releases it on unsubscribe', async () => {
-    const stop = onSystemBack(() => undefined);
+    const { stop } = stackOfDepth(0);
     expect(addListener).toHaveBeenCalledOnce();
 
     stop();
@@ -99,62 +121,69 @@ describe('onSystemBack on a device', () => {
   });
 
   it('pops exactly one page per press, then leaves the app at the root page', () => {
-    const onBack = vi.fn();
-    onSystemBack(onBack);
-    recordPush();
-    recordPush();
+    const { stack } = stackOfDepth(2);
 
     pressHardwareBack();
-    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack.backs).toBe(1);
     pressHardwareBack();
-    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(stack.backs).toBe(2);
     expect(minimizeApp).not.toHaveBeenCalled();
 
     pressHardwareBack();
-    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(stack.backs).toBe(2);
     expect(minimizeApp).toHaveBeenCalledOnce();
   });
 
   it('leaves the page alone while an overlay takes the press', () => {
-    const onBack = vi.fn();
-    onSystemBack(onBack);
-    recordPush();
+    const { stack } = stackOfDepth(1);
 
     pressHardwareBack(true);
 
-    expect(onBack).not.toHaveBeenCalled();
+    expect(stack.backs).toBe(0);
     expect(minimizeApp).not.toHaveBeenCalled();
   });
 
   it('survives a refused minimise', async () => {
     minimizeApp.mockRejectedValue(new Error('not implemented on this platform'));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    onSystemBack(() => undefined);
+    stackOfDepth(0);
 
     expect(() => pressHardwareBack()).not.toThrow();
     await vi.waitFor(() => expect(minimizeApp).toHaveBeenCalledOnce());
   });
 });
 
-describe('onSystemBack in a browser', () => {
-  it('leaves the hardware button alone and reports the browser back', () => {
-    const onBack = vi.fn();
-    onSystemBack(onBack);
-    recordPush();
+describe('the history in a browser', () => {
+  it('leaves the hardware button alone and reports the entry a browser back moves to', () => {
+    const steps: (PageEntry | null)[] = [];
+    onHistoryStep((entry) => steps.push(entry));
+    recordPage({ session: 's', depth: 0 }, '', 'replace');
+    recordPage({ session: 's', depth: 1 }, '#/cart', 'push');
 
     window.history.back();
 
-    expect(onBack).toHaveBeenCalledOnce();
+    expect(steps).toEqual([{ session: 's', depth: 0 }]);
     expect(addListener).not.toHaveBeenCalled();
   });
 
-  it('hands a back at the root page to the caller instead of leaving', () => {
-    const onBack = vi.fn();
-    onSystemBack(onBack);
+  it('reports an entry it did not write (an address typed into the bar) as none', () => {
+    const steps: (PageEntry | null)[] = [];
+    onHistoryStep((entry) => steps.push(entry));
+    window.history.pushState({ pageEntry: { depth: 'two' } }, '');
+    window.history.pushState(null, '');
+
+    window.history.back();
+    window.history.back();
+
+    expect(steps).toEqual([null, null]);
+  });
+
+  it('does nothing at the root page instead of leaving', () => {
+    const { stack } = stackOfDepth(0);
 
     pressHardwareBack();
 
-    expect(onBack).toHaveBeenCalledOnce();
+    expect(stack.backs).toBe(0);
     expect(minimizeApp).not.toHaveBeenCalled();
   });
 });

@@ -2,74 +2,84 @@ import { Capacitor } from '@capacitor/core';
 import { claimHardwareBack, leaveApp } from './hardware_back';
 
 /**
- * The system back: the browser's back (history) and, on Android, the hardware back button that
- * Ionic reports as `ionBackButton`. Each page pushed takes one history entry so that the
- * browser's back pops exactly one page.
+ * The browser's history as the page stack keeps it: one entry per page on the stack, each
+ * marked with its depth and the session that wrote it. A reload starts a new session, so the
+ * entries of an earlier one are known by their address only.
  */
-const DEPTH_KEY = 'pageDepth';
-
-function currentDepth(): number {
-  const state: unknown = window.history.state;
-  if (state && typeof state === 'object' && DEPTH_KEY in state) {
-    const depth = (state as Record<string, unknown>)[DEPTH_KEY];
-    return typeof depth === 'number' ? depth : 0;
-  }
-  return 0;
+export interface PageEntry {
+  session: string;
+  depth: number;
 }
 
-export function recordPush(): void {
-  window.history.pushState({ [DEPTH_KEY]: currentDepth() + 1 }, '');
+const ENTRY_KEY = 'pageEntry';
+
+export function newSession(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** Set while the history is wound back to the app's first entry; that step is no back. */
-let rewinding = false;
+function entryIn(state: unknown): PageEntry | null {
+  if (!state || typeof state !== 'object' || !(ENTRY_KEY in state)) return null;
+  const entry = (state as Record<string, unknown>)[ENTRY_KEY];
+  if (!entry || typeof entry !== 'object') return null;
+  const { session, depth } = entry as Record<string, unknown>;
+  return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : null;
+}
+
+/** The hash of the current address ("#/product/12"), or "" for none. */
+export function currentAddress(): string {
+  return window.location.hash;
+}
+
+/** Writes `entry` with the address `hash` as a new history entry or in place of the current one. */
+export function recordPage(entry: PageEntry, hash: string, how: 'push' | 'replace'): void {
+  const url = `${window.location.pathname}${window.location.search}${hash}`;
+  const state = { [ENTRY_KEY]: entry };
+  if (how === 'push') window.history.pushState(state, '', url);
+  else window.history.replaceState(state, '', url);
+}
+
+export function stepBack(steps = 1): void {
+  if (steps > 0) window.history.go(-steps);
+}
 
 /**
- * Steps the history back to the entry the app started on, so that after the page stack has been
- * cut down to its root the next system back leaves the app as from any root.
+ * Calls `onStep` with the entry the browser moved to (back, forward, or an address typed into
+ * the bar, which has no entry of ours); returns the unsubscribe function.
  */
-export function forgetPages(): void {
-  const depth = currentDepth();
-  if (depth === 0) return;
-  rewinding = true;
-  window.history.go(-depth);
-}
-
-/** Asks for a back step; answers false when the history holds no page of ours to go back to. */
-export function requestBack(): boolean {
-  if (currentDepth() === 0) return false;
-  window.history.back();
-  return true;
+export function onHistoryStep(onStep: (entry: PageEntry | null) => void): () => void {
+  const onPopState = (event: PopStateEvent) => onStep(entryIn(event.state));
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
 }
 
 /**
- * Calls `onBack` for every system back; returns the unsubscribe function. On a device the
- * hardware back at the root page leaves the app instead.
+ * Android's back button, which Ionic reports as `ionBackButton`: above the root page it calls
+ * `back`; at the root it leaves the app on a device and does nothing in a browser. An open
+ * overlay or menu takes the press first. Returns the unsubscribe function.
  */
-export function onSystemBack(onBack: () => void): () => void {
+export function onHardwareBack(atRoot: () => boolean, back: () => void): () => void {
   const native = Capacitor.isNativePlatform();
-  const atRoot = native ? leaveApp : onBack;
-  const onPopState = () => {
-    if (rewinding) {
-      rewinding = false;
-      return;
-    }
-    onBack();
-  };
-  const onHardwareBack = (event: Event) => {
+  const onPress = (event: Event) => {
     const detail = (
       event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
     ).detail;
     detail.register(10, () => {
-      if (!requestBack()) atRoot();
+      if (!atRoot()) back();
+      else if (native) leaveApp();
     });
   };
-  window.addEventListener('popstate', onPopState);
-  document.addEventListener('ionBackButton', onHardwareBack);
+  document.addEventListener('ionBackButton', onPress);
   const release = native ? claimHardwareBack() : () => undefined;
   return () => {
     release();
-    window.removeEventListener('popstate', onPopState);
-    document.removeEventListener('ionBackButton', onHardwareBack);
+    document.removeEventListener('ionBackButton', onPress);
   };
+}
+
+/** Whether this is the installed app (native, or a web app started from the home screen). */
+export function isInstalledApp(): boolean {
+  if (Capacitor.isNativePlatform()) return true;
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(display-mode: standalone)').matches
+    : false;
 }

@@ -11,6 +11,8 @@ export interface AppHolders {
   auth: AuthProvider;
   language: LanguageProvider;
   appModel: AppModel;
+  /** Settles once the stored language is known to both the interface and the requests. */
+  languageRestored: Promise<void>;
 }
 
 /** Creates the holders in start-up order; the stored user and language are restored in the background. */
@@ -18,10 +20,11 @@ export function createAppHolders(): AppHolders {
   const auth = new AuthProvider();
   const language = new LanguageProvider();
   const appModel = new AppModel();
-  appModel
-    .getSetLang()
-    .catch((error: unknown) => log('The stored language could not be read', error));
-  return { auth, language, appModel };
+  const languageRestored = appModel.getSetLang().then(
+    () => language.adoptStoredLanguage(appModel.appLocal === 'ar' ? '4' : '1'),
+    (error: unknown) => log('The stored language could not be read', error),
+  );
+  return { auth, language, appModel, languageRestored };
 }
 
 const AppStateContext = createContext<AppHolders | null>(null);

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { appTextsFor } from '../l10n/app_texts';
 import { Product } from '../models/product';
 import { CartLine } from './cart_screen';
 
-const label = { delete: 'Delete', more: 'One more', less: 'One less' };
+const label = appTextsFor('en');
 
 function cartLine(fields: Partial<Product>): Product {
   return Object.assign(new Product(), {

@@ -18,43 +18,33 @@ import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { TitleBar } from '../components/title_bar';
 import { VirtualGrid } from '../components/virtual_grid';
-import { useAppTexts } from '../l10n/app_texts';
 import { decimalText } from '../models/decimal_text';
 import type { Product } from '../models/product';
+import { useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { cartQuantityDown } from '../models/quantity';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
-import { useAppModel } from '../providers/app_state';
 import { cartBadge } from '../providers/cart_badge';
 import { firstNewsOfCartNotKept } from '../services/cart_keeping';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
-import { CheckoutScreen } from './checkout_screen';
-import { LoginScreen } from './login_screen';
 import { cartLineTexts, cartTotal, meetsMinimumOrder } from '../models/cart_amounts';
 import './cart_screen.css';
 
 /** Every card has this height, so that long carts can draw only the visible rows. */
 const lineRowHeight = 120;
 
-const labels = {
-  en: { delete: 'Delete', more: 'One more', less: 'One less' },
-  ar: { delete: 'حذف', more: 'أكثر بواحد', less: 'أقل بواحد' },
-};
-
-type Labels = (typeof labels)['en'];
-
 /** Where Checkout leads once the total is high enough: the login, or the checkout for a customer. */
 async function _openCheckout(navigation: Navigation, lines: readonly Product[]): Promise<void> {
   const userId = await (await getPreferences()).getInt(PrefKey.userId);
   log('Your user ID is ', userId);
   if (userId === null || userId < 1) {
-    await navigation.push(<LoginScreen />);
+    await navigation.push({ screen: 'login' });
     return;
   }
-  await navigation.push(<CheckoutScreen cartItems={[...lines]} />);
+  await navigation.push({ screen: 'checkout', cartItems: [...lines] });
 }
 
 async function storeAmount(total: number): Promise<void> {
@@ -67,7 +57,7 @@ async function storeAmount(total: number): Promise<void> {
 
 interface CartLineProps {
   line: Product;
-  label: Labels;
+  label: AppTexts;
   onUp: () => void;
   onDown: () => void;
   onDelete: () => void;
@@ -77,13 +67,17 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
   const { unit, times, lineTotal } = cartLineTexts(line);
   const deleteOption = (side: 'start' | 'end') => (
     <IonItemOptions side={side} onIonSwipe={onDelete}>
-      <IonItemOption color="danger" expandable aria-label={label.delete} onClick={onDelete}>
+      <IonItemOption color="danger" expandable aria-label={label.deleteLine} onClick={onDelete}>
         <IonIcon slot="icon-only" aria-hidden="true" icon={trash} />
       </IonItemOption>
     </IonItemOptions>
   );
   return (
-    <IonItemSliding className="cart-line" data-testid="cart-line">
+    <IonItemSliding
+      className="cart-line"
+      data-testid="cart-line"
+      data-product-id={line.id ?? undefined}
+    >
       {deleteOption('start')}
       <IonItem lines="none" className="cart-line__item">
         <img
@@ -96,17 +90,19 @@ export function CartLine({ line, label, onUp, onDown, onDelete }: CartLineProps)
         <IonLabel className="cart-line__text">
           <h2 className="cart-line__name">{line.name}</h2>
           <p className="cart-line__sum">
-            <span className="cart-line__unit">{unit}</span>
-            {times}
-            <span className="cart-line__total">{lineTotal}</span>
+            <bdi dir="ltr">
+              <span className="cart-line__unit">{unit}</span>
+              {times}
+              <span className="cart-line__total">{lineTotal}</span>
+            </bdi>
           </p>
         </IonLabel>
         <div slot="end" className="cart-line__arrows">
-          <IonButton fill="clear" size="small" aria-label={label.more} onClick={onUp}>
+          <IonButton fill="clear" size="small" aria-label={label.oneMore} onClick={onUp}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
           </IonButton>
           <small className="cart-line__quantity">{line.quantity}</small>
-          <IonButton fill="clear" size="small" aria-label={label.less} onClick={onDown}>
+          <IonButton fill="clear" size="small" aria-label={label.oneLess} onClick={onDown}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
           </IonButton>
         </div>
@@ -125,7 +121,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const t = useTranslations();
   const notKept = useAppTexts().cartNotKept;
   const navigation = useNavigation();
-  const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
+  const label = useAppTexts();
   const [presentAlert] = useIonAlert();
   const [cartService] = useState(() => new CartService());
   const [lines, setLines] = useState<Product[]>([]);
@@ -185,9 +181,9 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
     if (deleted === null) return;
     if (deleted >= 1) {
       cartBadge.count = current.current.length;
-      void showSnackMessage('One item deleted from cart');
+      void showSnackMessage(label.oneItemDeleted);
     } else {
-      void showSnackMessage('Cart items can not be deleted!', 'danger');
+      void showSnackMessage(label.cartNotDeleted, 'danger');
     }
   };
 
@@ -195,8 +191,8 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
     if (total === undefined) return;
     if (!meetsMinimumOrder(total)) {
       void presentAlert({
-        header: 'Kindly Purchase Above 200 QAR',
-        buttons: ['Okay, got it!'],
+        header: label.minimumOrder,
+        buttons: [label.okayGotIt],
         backdropDismiss: true,
       });
       return;
@@ -211,7 +207,8 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const totalRow = (
     <div className="cart-total">
       <b className="cart-total__text" data-testid="cart-total">
-        {`${t.Total} : QAR ${total === undefined ? '…' : decimalText(total)}`}
+        {`${t.Total} : `}
+        <bdi dir="ltr">{`${label.currency} ${total === undefined ? '…' : decimalText(total)}`}</bdi>
       </b>
       <IonButton color="primary" onClick={() => void checkout()}>
         {t.Checkout}
@@ -221,7 +218,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   return (
     <IonPage data-page="cart">
-      {standalone && <TitleBar title="Items in Cart" close />}
+      {standalone && <TitleBar title={label.itemsInCart} close />}
       <IonContent>
         <VirtualGrid
           className="cart-lines"

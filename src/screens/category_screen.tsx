@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { carouselSlider } from '../components/carousel_slider';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { HomeProductCategory } from '../components/home_product_category';
+import { Skeleton } from '../components/skeleton';
 import { useNavigation } from '../components/page_stack';
-import { openProductsByCategory } from '../components/screen_openers';
 import type { Category } from '../models/category';
 import { getAllSliders } from '../services/catalogue_loaders';
 import { SliderService } from '../services/slider_service';
@@ -24,13 +24,13 @@ export const bannerCategory = {
 export function CategoryScreen({ categories }: { categories: readonly Category[] | undefined }) {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useControlLabels();
-  const [sliders, setSliders] = useState<string[]>([]);
+  const labels = useAppTexts();
+  const [sliders, setSliders] = useState<string[] | undefined>(undefined);
 
   useEffect(() => {
     let open = true;
     void getAllSliders(new SliderService()).then((images) => {
-      if (open && images) setSliders(images);
+      if (open) setSliders((shown) => images ?? shown ?? []);
     });
     return () => {
       open = false;
@@ -40,13 +40,17 @@ export function CategoryScreen({ categories }: { categories: readonly Category[]
   return (
     <div className="category-screen" data-testid="category-screen">
       {carouselSlider(sliders, labels.offers, () => {
-        void openProductsByCategory(navigation, bannerCategory);
+        void navigation.push({ screen: 'productsByCategory', ...bannerCategory });
       })}
       <h2 className="category-screen__heading">{texts.ProductCategories}</h2>
-      <div className="category-screen__cards">
-        {(categories ?? []).map((category, index) => (
-          <HomeProductCategory key={`${index}-${String(category.id)}`} category={category} />
-        ))}
+      <div className="category-screen__cards" aria-busy={categories === undefined}>
+        {categories === undefined ? (
+          <Skeleton className="category-screen__skeleton" count={3} />
+        ) : (
+          categories.map((category, index) => (
+            <HomeProductCategory key={`${index}-${String(category.id)}`} category={category} />
+          ))
+        )}
       </div>
     </div>
   );

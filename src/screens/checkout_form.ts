@@ -1,3 +1,4 @@
+import { currentAppTexts } from '../l10n/app_texts';
 import type { CustomerRecord } from '../models/customer_record';
 import { isJsonMap, parseJsonMap, type JsonMap } from '../models/json_map';
 import { textOf } from '../models/text_form';
@@ -46,8 +47,8 @@ export function initialForm(record: CustomerRecord, stored: StoredAddress): Chec
 
 /** The refusal toast for the contact fields, e-mail first; undefined when both pass. */
 export function contactProblem(form: Pick<CheckoutForm, 'email' | 'phone'>): string | undefined {
-  if (form.email.length <= 4) return 'Please enter a valid Email id';
-  if (form.phone.length <= 7) return 'Please enter a valid Phone Number';
+  if (form.email.length <= 4) return currentAppTexts().invalidEmail;
+  if (form.phone.length <= 7) return currentAppTexts().invalidPhone;
   return undefined;
 }
 

@@ -6,7 +6,7 @@ import { useRetryableLoad } from '../components/retryable_load';
 import { TitleBar } from '../components/title_bar';
 import { useExclusive } from '../components/use_exclusive';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { currentAppTexts, useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { shippingCostFor } from '../models/order_amounts';
@@ -18,7 +18,6 @@ import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { CheckoutAttempt } from '../services/checkout_attempt';
 import { ShippingService } from '../services/shipping_service';
-import { useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { useTranslations } from '../translation_strings';
 import {
   contactProblem,
@@ -34,7 +33,6 @@ import {
   updatedCustomerRecord,
   type CheckoutForm,
 } from './checkout_form';
-import { ChoosePaymentOption } from './choose_payment_option';
 import './checkout_screen.css';
 
 const emptyForm: CheckoutForm = {
@@ -110,7 +108,6 @@ async function storeCheckout(
 export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const t = useTranslations();
   const texts = useAppTexts();
-  const labels = useShellLabels();
   const navigation = useNavigation();
   const [form, setForm] = useState<CheckoutForm>(emptyForm);
   const [country, setCountry] = useState('');
@@ -169,7 +166,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
 
   const openPaymentOptions = useCallback(
     (shipping: ShippingMap) =>
-      navigation.push(<ChoosePaymentOption attempt={purchase} shipping={shipping} />),
+      navigation.push({ screen: 'paymentOption', attempt: purchase, shipping }),
     [navigation, purchase],
   );
 
@@ -182,7 +179,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
         sentShipping.current = shipping.toJson();
         await openPaymentOptions(sentShipping.current);
       } else if (answer === 'refused') {
-        void showSnackMessage('Failed to add shipping', 'danger');
+        void showSnackMessage(currentAppTexts().shippingFailed, 'danger');
       }
     },
     [openPaymentOptions],
@@ -224,28 +221,33 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     <div className="checkout__form">
       <h2 className="checkout__heading">{t.ShippingAddress}</h2>
       <hr className="checkout__divider" />
-      <IonInput label="Enter your Full Name" labelPlacement="floating" {...field('fullName')} />
+      <IonInput label={texts.fullName} labelPlacement="floating" {...field('fullName')} />
       <CountryChooser
         names={list.map(countryName)}
         value={country}
         onChange={chooseCountry}
-        hint="Select Country"
-        closeLabel={labels.close}
-        searchLabel={labels.search}
+        hint={texts.selectCountry}
+        closeLabel={texts.close}
+        searchLabel={texts.search}
       />
       {missing.includes('country') && (
         <p className="checkout__missing" role="alert">
           {texts.countryMissing}
         </p>
       )}
-      <IonInput label="Phone" labelPlacement="floating" {...field('phone')} />
-      <IonInput label="Email." labelPlacement="floating" placeholder="Email." {...field('email')} />
+      <IonInput label={texts.phone} labelPlacement="floating" {...field('phone')} />
+      <IonInput
+        label={texts.emailLabel}
+        labelPlacement="floating"
+        placeholder={texts.emailLabel}
+        {...field('email')}
+      />
       {(
         [
-          ['city', 'City'],
-          ['zone', 'Zone No.'],
-          ['street', 'Street No.'],
-          ['villa', 'Villa No.'],
+          ['city', texts.city],
+          ['zone', texts.zone],
+          ['street', texts.street],
+          ['villa', texts.villa],
         ] as const
       ).map(([key, label]) => (
         <IonTextarea
@@ -275,7 +277,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
 
   return (
     <IonPage data-page="checkout">
-      <TitleBar title="Checkout" close />
+      <TitleBar title={texts.checkoutTitle} close />
       <IonContent>
         <LoadState load={countries} failedText={texts.countriesNotLoaded}>
           {addressForm}

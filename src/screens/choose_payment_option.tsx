@@ -14,7 +14,6 @@ import {
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
-import { useShellLabels } from '../components/shell_labels';
 import { showErrorToast } from '../components/feedback';
 import { cartTotal } from '../models/cart_amounts';
 import {
@@ -51,7 +50,6 @@ import type {
 } from '../services/checkout_attempt';
 import { PaymentService } from '../services/payment_service';
 import { siteBaseUrl } from '../settings';
-import { PaymentScreen } from './payment_screen';
 import './choose_payment_option.css';
 
 type PaymentOption = 'Card' | 'Cash on Delivery';
@@ -128,7 +126,6 @@ export function ChoosePaymentOption({
   attempt: CheckoutAttempt;
   shipping: ShippingMap;
 }) {
-  const labels = useShellLabels();
   const texts = useAppTexts();
   const navigation = useNavigation();
   const [presentAlert, dismissAlert] = useIonAlert();
@@ -219,7 +216,7 @@ export function ChoosePaymentOption({
     try {
       const response = await repository.httpPost('getCoupon', JSON.stringify({ code: couponCode }));
       const answer = decodeCoupon(response.body);
-      if (answer === 'not valid') void showErrorToast('Coupon code not valid');
+      if (answer === 'not valid') void showErrorToast(texts.couponNotValid);
       else if (answer && !attempt.placed && !attempt.placing) setCoupon(answer);
       log(response.body);
     } catch (error) {
@@ -228,7 +225,7 @@ export function ChoosePaymentOption({
   };
 
   const openPaymentPage = useCallback(
-    (address: string) => navigation.push(<PaymentScreen url={address} webView={webView} />),
+    (address: string) => navigation.push({ screen: 'payment', url: address, webView }),
     [navigation, webView],
   );
 
@@ -306,7 +303,7 @@ export function ChoosePaymentOption({
       return;
     }
     void presentAlert({
-      message: 'Order  Placed  successfully !',
+      message: texts.orderPlaced,
       cssClass: 'order-placed-dialog',
       backdropDismiss: true,
     });
@@ -337,57 +334,61 @@ export function ChoosePaymentOption({
       </>
     );
   } else if (placed) {
-    noticeView = <p className="payment-option__placed">{texts.orderPlaced}</p>;
+    noticeView = <p className="payment-option__placed">{texts.orderAlreadyPlaced}</p>;
   }
 
   return (
     <IonPage ref={pageRef} data-page="payment-option">
-      <TitleBar title="Checkout" close />
+      <TitleBar title={texts.checkoutTitle} close />
       <IonContent>
         <div className="payment-option" data-testid="order-summary">
           <IonListHeader>
-            <h2 className="payment-option__heading">Order Summary</h2>
+            <h2 className="payment-option__heading">{texts.orderSummary}</h2>
           </IonListHeader>
           <AmountLine
             name="subtotal"
-            label="Subtotal Amount:"
-            value={`QAR${decimalText(shown.subtotal)}`}
+            label={texts.subtotalAmount}
+            value={`${texts.currency}${decimalText(shown.subtotal)}`}
           />
           {shown.coupon && shown.coupon.amount > 0 && (
-            <AmountLine name="discount" label="Discount :" value={discountText(shown.coupon)} />
+            <AmountLine
+              name="discount"
+              label={texts.discountAmount}
+              value={discountText(shown.coupon)}
+            />
           )}
           <AmountLine
             name="shipping"
-            label="Shipping Amount:"
-            value={`QAR ${decimalText(shown.shipping)}`}
+            label={texts.shippingAmount}
+            value={`${texts.currency} ${decimalText(shown.shipping)}`}
           />
           <AmountLine
             name="total"
-            label="Total Amount:"
-            value={`QAR ${decimalText(shown.total)}`}
+            label={texts.totalAmount}
+            value={`${texts.currency} ${decimalText(shown.total)}`}
             bold
           />
 
           <IonListHeader>
-            <h2 className="payment-option__heading">Add Coupon Code</h2>
+            <h2 className="payment-option__heading">{texts.addCouponCode}</h2>
           </IonListHeader>
           <hr className="payment-option__divider" />
           <div className="payment-option__coupon">
             <IonInput
-              label="Enter coupon code here"
+              label={texts.couponHint}
               labelPlacement="floating"
-              placeholder="coupon Code"
+              placeholder={texts.couponLabel}
               value={couponCode}
               disabled={frozen}
               onIonInput={(event) => setCouponCode(event.detail.value ?? '')}
             />
             <IonButton color="secondary" disabled={frozen} onClick={() => void applyCoupon()}>
-              Add Coupon{' '}
+              {`${texts.addCoupon} `}
             </IonButton>
           </div>
 
           <IonListHeader>
-            <h2 className="payment-option__heading">Choose a payment option</h2>
+            <h2 className="payment-option__heading">{texts.choosePaymentOption}</h2>
           </IonListHeader>
           <hr className="payment-option__divider" />
           <IonRadioGroup
@@ -396,7 +397,7 @@ export function ChoosePaymentOption({
           >
             <IonItem lines="none">
               <IonRadio value="Card" justify="start" labelPlacement="end" disabled={frozen}>
-                QPay
+                {texts.payByCard}
               </IonRadio>
             </IonItem>
             {(amounts.country === homeCountryName || (placed && !placed.byCard)) && (
@@ -407,7 +408,7 @@ export function ChoosePaymentOption({
                   labelPlacement="end"
                   disabled={frozen}
                 >
-                  Cash on Delivery
+                  {texts.cashOnDelivery}
                 </IonRadio>
               </IonItem>
             )}
@@ -432,9 +433,9 @@ export function ChoosePaymentOption({
             onClick={() => void placeOrder()}
           >
             {busy ? (
-              <IonSpinner name="crescent" color="light" aria-label={labels.loading} />
+              <IonSpinner name="crescent" color="light" aria-label={texts.loading} />
             ) : (
-              'Continue'
+              texts.continueButton
             )}
           </IonButton>
         </div>
@@ -458,12 +459,7 @@ function problemText(texts: AppTexts, problem: PlacementProblem): string {
 }
 
 async function openContactPage(navigation: Navigation): Promise<void> {
-  try {
-    const { ContactUs } = await import('./contact_us');
-    await navigation.push(<ContactUs />);
-  } catch (error) {
-    log('The contact page could not be opened', error);
-  }
+  await navigation.push({ screen: 'contact' });
 }
 
 function textOrEmpty(value: unknown): string {

@@ -9,6 +9,8 @@ import {
   shopContactPhoneDisplay,
 } from '../settings';
 import { useTranslations } from '../translation_strings';
+import { currentAppTexts, useAppTexts, type AppTexts } from '../l10n/app_texts';
+import { showErrorToast } from '../components/feedback';
 import { sendContactMessage, type ContactMessage } from './contact_request';
 import { TitleBar } from '../components/title_bar';
 import './contact_us.css';
@@ -16,22 +18,24 @@ import './contact_us.css';
 const emptyForm: ContactMessage = { name: '', email: '', mobile: '', message: '' };
 
 // Single-line fields with the ordinary keyboard, a hint and no label.
-const fields: readonly { key: keyof ContactMessage; hint: string }[] = [
-  { key: 'name', hint: 'Enter Name Here' },
-  { key: 'email', hint: 'Enter Email Here' },
-  { key: 'mobile', hint: 'Enter Phone Number Here' },
-  { key: 'message', hint: 'Enter Message Here' },
+const fields: readonly { key: keyof ContactMessage; hint: keyof AppTexts }[] = [
+  { key: 'name', hint: 'enterName' },
+  { key: 'email', hint: 'enterEmail' },
+  { key: 'mobile', hint: 'enterPhoneNumber' },
+  { key: 'message', hint: 'enterMessage' },
 ];
 
 /** The contact form and the shop's details; the backend's answer is shown in a dialog. */
 export function ContactUs() {
   const texts = useTranslations();
+  const own = useAppTexts();
   const [presentAlert] = useIonAlert();
   const [form, setForm] = useState<ContactMessage>(emptyForm);
 
   const webCall = async () => {
     const answer = await sendContactMessage(form);
-    if (answer !== undefined) await presentAlert({ header: answer, buttons: ['OK'] });
+    if (answer === undefined) await showErrorToast(currentAppTexts().shopUnreachable);
+    else await presentAlert({ header: answer, buttons: [own.ok] });
   };
 
   return (
@@ -39,15 +43,15 @@ export function ContactUs() {
       <TitleBar title={texts.contact} back close />
       <IonContent className="ion-padding">
         <div className="contact-us">
-          <h2 className="contact-us__heading">Fill All Information in Form</h2>
+          <h2 className="contact-us__heading">{own.fillAllInformation}</h2>
           {fields.map(({ key, hint }) => (
             <IonInput
               key={key}
               className="contact-us__field"
               type="text"
               fill="outline"
-              placeholder={hint}
-              aria-label={hint}
+              placeholder={own[hint]}
+              aria-label={own[hint]}
               value={form[key]}
               onIonInput={(event) => {
                 const value = event.detail.value ?? '';
@@ -56,18 +60,23 @@ export function ContactUs() {
             />
           ))}
           <IonButton expand="block" className="contact-us__submit" onClick={() => void webCall()}>
-            Submit
+            {own.submit}
           </IonButton>
           <section className="contact-us__details">
-            <h3>Reach Us</h3>
-            <p>{shopCompanyName()}</p>
-            <p>{`Email:${shopContactEmail()} `}</p>
+            <h3>{own.reachUs}</h3>
+            <p dir="auto" data-testid="company-name">
+              {shopCompanyName()}
+            </p>
+            <p
+              dir="auto"
+              data-testid="contact-email"
+            >{`${own.emailPrefix}${shopContactEmail()} `}</p>
             <IonButton
               fill="clear"
               className="contact-us__phone"
               onClick={() => void openUrl(telephoneUri(shopContactPhone()))}
             >
-              {`Tel:${shopContactPhoneDisplay()} `}
+              <bdi dir="ltr">{`${own.telPrefix}${shopContactPhoneDisplay()} `}</bdi>
             </IonButton>
           </section>
         </div>

@@ -6,12 +6,11 @@ import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import { BusyOverlay } from '../components/busy_overlay';
-import { showSnackMessage } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { useTranslations } from '../translation_strings';
-import { openLogin } from './login_opener';
-import { PasswordSent } from './password_sent';
 import { resetPassword } from './password_reset_request';
 import './forget.css';
 
@@ -19,6 +18,7 @@ import './forget.css';
 export function Forget() {
   const navigation = useNavigation();
   const texts = useTranslations();
+  const own = useAppTexts();
   const [email, setEmail] = useState('');
 
   useEffect(() => {
@@ -30,10 +30,11 @@ export function Forget() {
   // One request at a time: a repeated press would open the confirmation twice.
   const [send, sending] = useExclusive(async () => {
     try {
-      if (await resetPassword(email)) await navigation.push(<PasswordSent />);
-      else await showSnackMessage('Unable to send password reset email, try again', 'danger');
+      if (await resetPassword(email)) await navigation.push({ screen: 'passwordSent' });
+      else await showSnackMessage(own.resetNotSent, 'danger');
     } catch (error) {
       log('The password reset request failed', error);
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
   });
 
@@ -45,24 +46,24 @@ export function Forget() {
           <TextField
             className="forget__field"
             type="text"
-            label="Enter your email"
-            placeholder="name@example.com"
+            label={own.loginEmail}
+            placeholder={own.emailExample}
             value={email}
             onChange={setEmail}
           />
           <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
             {sending ? (
-              <IonSpinner name="circular" className="forget__spinner" aria-label="Sending" />
+              <IonSpinner name="circular" className="forget__spinner" aria-label={own.sending} />
             ) : (
-              'Send'
+              own.send
             )}
           </IonButton>
           <IonButton
             fill="clear"
             className="forget__login"
-            onClick={() => void openLogin(navigation)}
+            onClick={() => void navigation.push({ screen: 'login' })}
           >
-            Login
+            {own.loginButton}
           </IonButton>
         </div>
       </IonContent>

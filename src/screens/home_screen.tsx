@@ -3,13 +3,10 @@ import { carouselSlider } from '../components/carousel_slider';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HomeNewArrivalProducts } from '../components/home_new_arrival_products';
 import { useNavigation } from '../components/page_stack';
-import { openProductsByCategory } from '../components/screen_openers';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
-import { log } from '../platform/log';
 import { useTranslations } from '../translation_strings';
 import { bannerCategory } from './category_screen';
-import { ProductListing } from './product_listing';
 import './home_screen.css';
 
 /**
@@ -23,16 +20,14 @@ export function HomeScreen({
 }: {
   newArrivalProducts: readonly Product[] | undefined;
   hotProducts: readonly Product[] | undefined;
-  sliders: readonly string[];
+  sliders: readonly string[] | undefined;
 }) {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
 
   const viewAll = (products: readonly Product[] | undefined) => {
-    navigation
-      .push(<ProductListing products={products ?? []} />)
-      .catch((error: unknown) => log('The product list could not be opened', error));
+    void navigation.push({ screen: 'productListing', products: products ?? [] });
   };
 
   const section = (title: string, products: readonly Product[] | undefined, testId: string) => (
@@ -47,7 +42,7 @@ export function HomeScreen({
   return (
     <div className="home-screen" data-testid="home-screen">
       {carouselSlider(sliders, labels.offers, () => {
-        void openProductsByCategory(navigation, bannerCategory);
+        void navigation.push({ screen: 'productsByCategory', ...bannerCategory });
       })}
       {section(texts.DiscountPrice, hotProducts, 'discount-heading')}
       <HomeHotProducts products={hotProducts} />

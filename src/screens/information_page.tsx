@@ -3,9 +3,12 @@ import { BottomNav } from '../components/bottom_nav';
 import { HtmlContent } from '../components/html_content';
 import { LoadState } from '../components/load_state';
 import { useRetryableLoad } from '../components/retryable_load';
+import { Skeleton } from '../components/skeleton';
 import { TitleBar } from '../components/title_bar';
+import { useAppTexts } from '../l10n/app_texts';
 import { useAppHolders } from '../providers/app_state';
 import { getPageContent } from './page_content';
+import './information_page.css';
 
 /**
  * A page whose text the shop keeps on its backend, picked by its slug. Each opening fetches the
@@ -21,6 +24,7 @@ export function InformationPage({
   slug: string;
 }) {
   const { language } = useAppHolders();
+  const texts = useAppTexts();
   const content = useRetryableLoad(
     () => getPageContent(slug, language),
     [slug, language],
@@ -31,7 +35,16 @@ export function InformationPage({
     <IonPage data-page={pageName}>
       <TitleBar title={title} back close />
       <IonContent className="ion-padding">
-        <LoadState load={content} failedText="Error fetching content">
+        <LoadState
+          load={content}
+          failedText={texts.errorFetchingContent}
+          placeholder={
+            <div className="information-page__waiting" role="status" aria-label={texts.loading}>
+              <Skeleton className="information-page__skeleton-heading" />
+              <Skeleton className="information-page__skeleton-line" count={9} />
+            </div>
+          }
+        >
           {(html) =>
             html !== null && <HtmlContent html={html} lineHeight={1.5} justifyParagraphs />
           }

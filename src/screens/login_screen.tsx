@@ -1,15 +1,16 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logoGoogle, mailOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { installDemoAccountSheet } from '../components/demo_account_sheet';
-import { showSnackMessage } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { runTask, useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { getCartProducts } from '../services/cart_refresh';
@@ -25,7 +26,6 @@ import { signInAccount } from '../services/social_sign_in';
 import { UserService } from '../services/user_service';
 import { useTranslations } from '../translation_strings';
 import { openAfterSignIn } from './after_sign_in';
-import { PhoneForm } from './phone_form';
 import { TitleBar } from '../components/title_bar';
 import './sign_in_forms.css';
 import './login_screen.css';
@@ -41,27 +41,13 @@ async function _getCartItems(): Promise<void> {
   _cartItems = (await getCartProducts(_cartService)) ?? [];
 }
 
-/*
- * Registration and recovery lead back to the login, so they are loaded when first opened rather
- * than imported.
- */
-async function openPage(
-  navigation: ReturnType<typeof useNavigation>,
-  load: () => Promise<ReactElement>,
-): Promise<void> {
-  try {
-    await navigation.push(await load());
-  } catch (error) {
-    log('The page could not be opened', error);
-  }
-}
-
 /**
  * Sign-in by e-mail and password or by a Google account, with the ways to register, to recover a
  * password and to sign in by phone. Embedded, it is the home page's first tab: no bars of its own.
  */
 export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
   const texts = useTranslations();
+  const own = useAppTexts();
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const [email, setEmail] = useState('');
@@ -82,13 +68,14 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       const customer = acceptedCustomer(reply);
       if (!customer) {
         // Open to a corrected try at once, not only after the message has slid in.
-        void showSnackMessage('Wrong Username or Password ', 'danger');
+        void showSnackMessage(currentAppTexts().wrongUsernameOrPassword, 'danger');
         return;
       }
       await storeSignedInState(auth, customer, customerSummary(customer), { keepRecord: true });
       await openAfterSignIn(navigation, _cartItems);
     } catch (error) {
       log('The e-mail sign-in failed', error);
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
   };
 
@@ -99,11 +86,12 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         await openAfterSignIn(navigation, _cartItems);
       } else {
         auth.isLoggingIn = false;
-        await showSnackMessage('Failed to login!', 'danger');
+        await showSnackMessage(currentAppTexts().failedToLogin, 'danger');
       }
     } catch (error) {
       log('The Google sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
   };
 
@@ -115,7 +103,11 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       await services.initializeApp();
       auth.isLoggingIn = true;
       const account = await services.googleSignIn.signIn();
-      if (!account) throw new Error('No Google account was chosen');
+      if (!account) {
+        // The shopper closed the chooser: nothing failed.
+        auth.isLoggingIn = false;
+        return;
+      }
       const tokens = await account.authentication();
       const result = await services.signInWithCredential(
         services.googleCredential(tokens.accessToken, tokens.idToken),
@@ -125,6 +117,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
     } catch (error) {
       log('The Google sign-in ended', error);
       auth.isLoggingIn = false;
+      void showErrorToast(currentAppTexts().failedToLogin);
       return;
     }
     await socialLogin(user, user.providerData[0]?.email ?? '');
@@ -142,8 +135,8 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       <TextField
         className="sign-in-form__field"
         type="text"
-        label="Enter your email"
-        placeholder="name@example.com"
+        label={own.loginEmail}
+        placeholder={own.emailExample}
         autocomplete="email"
         value={email}
         onChange={setEmail}
@@ -151,39 +144,31 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       <TextField
         className="sign-in-form__field"
         type="password"
-        label="******"
-        placeholder="Enter your password"
+        label={own.passwordLabel}
+        placeholder={own.passwordHint}
         autocomplete="current-password"
         value={password}
         onChange={setPassword}
       />
       <IonButton className="sign-in-form__button" onClick={logIn}>
-        Log in
+        {own.logIn}
       </IonButton>
       <IonButton
         fill="clear"
         className="login-screen__forget"
-        onClick={() =>
-          void openPage(navigation, async () => {
-            const { Forget } = await import('./forget');
-            return <Forget />;
-          })
-        }
+        onClick={() => void navigation.push({ screen: 'forgotPassword' })}
       >
-        Forget Password
+        {own.forgetPassword}
       </IonButton>
       <IonButton
         className="sign-in-form__button login-screen__way"
         fill="outline"
         onClick={() =>
-          void openPage(navigation, async () => {
-            const { RegistrationScreen } = await import('./registration_screen');
-            return <RegistrationScreen cartItems={_cartItems ?? []} />;
-          })
+          void navigation.push({ screen: 'registration', cartItems: _cartItems ?? [] })
         }
       >
         <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        Sign in with Email
+        {own.signInWithEmail}
       </IonButton>
       <IonButton
         className="sign-in-form__button login-screen__way"
@@ -191,15 +176,15 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         onClick={() => void oneSignIn(signInWithGoogle)}
       >
         <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
-        Sign in with Google
+        {own.signInWithGoogle}
       </IonButton>
       <IonButton
         className="sign-in-form__button login-screen__way"
         fill="outline"
-        onClick={() => void openPage(navigation, async () => <PhoneForm />)}
+        onClick={() => void navigation.push({ screen: 'phoneSignIn' })}
       >
         <IonIcon slot="start" icon={phonePortraitOutline} aria-hidden="true" />
-        Sign in as Guest
+        {own.signInAsGuest}
       </IonButton>
     </div>
   );

@@ -23,6 +23,7 @@ function accordionValue(index: number): string {
 
 function OrderList({ orders }: { orders: OrderEntry[] }) {
   // Every entry starts expanded; the group keeps track of what the shopper folds afterwards.
+  const labels = useAppTexts();
   const expanded = useMemo(() => orders.map((_, index) => accordionValue(index)), [orders]);
   return (
     <IonAccordionGroup multiple value={expanded} className="order-list">
@@ -35,9 +36,9 @@ function OrderList({ orders }: { orders: OrderEntry[] }) {
           data-order-id={order.id}
         >
           <IonItem slot="header" lines="none">
-            <IonLabel>{`order id: ${order.id}`}</IonLabel>
+            <IonLabel dir="auto">{`${labels.orderId} ${order.id}`}</IonLabel>
             <IonNote slot="end" className="order-list__details">
-              Details
+              {labels.details}
             </IonNote>
           </IonItem>
           <div slot="content" className="order-list__lines">
@@ -58,7 +59,7 @@ export function OrderListScreen() {
 
   return (
     <IonPage data-page="order-list">
-      <TitleBar title="Order List Screen" back />
+      <TitleBar title={texts.orderListScreen} back />
       <IonContent>
         <LoadState load={orders} failedText={texts.ordersNotLoaded}>
           {(list) => <OrderList orders={list} />}

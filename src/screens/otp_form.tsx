@@ -2,10 +2,11 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
-import { showSnackMessage } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { resetSignedInIds } from '../services/sign_in_state';
@@ -19,6 +20,7 @@ import './sign_in_forms.css';
 /** Takes the one-time code sent for `verificationId` and signs in with it. */
 export function OtpForm({ verificationId }: { verificationId: string }) {
   const texts = useTranslations();
+  const own = useAppTexts();
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const [code, setCode] = useState('');
@@ -35,11 +37,12 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
         await openHomePage(navigation);
       } else {
         auth.isLoggingIn = false;
-        await showSnackMessage('Failed to login!', 'danger');
+        await showSnackMessage(currentAppTexts().failedToLogin, 'danger');
       }
     } catch (error) {
       log('The phone sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
   };
 
@@ -58,6 +61,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
     } catch (error) {
       log('The code was not accepted', error);
       auth.isLoggingIn = false;
+      void showErrorToast(currentAppTexts().wrongCode);
       return;
     }
     await socialLogin(user);
@@ -71,8 +75,8 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
           <TextField
             className="sign-in-form__field"
             type="password"
-            label="Code"
-            placeholder="Enter the code"
+            label={own.code}
+            placeholder={own.codeHint}
             value={code}
             onChange={setCode}
           />
@@ -80,7 +84,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
             className="sign-in-form__button sign-in-form__button--spaced"
             onClick={() => void signInWithPhoneNumber()}
           >
-            Log in
+            {own.logIn}
           </IonButton>
         </div>
       </IonContent>

@@ -14,9 +14,8 @@ import { BottomBar } from '../components/bottom_bar';
 import { useCartLineCount } from '../components/cart_line_count';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { useStoredSignIn } from '../components/stored_sign_in';
-import { ProductSearch } from '../delegates/product_search';
 import { DrawerButton, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Category } from '../models/category';
 import { latestOnly } from '../models/latest_only';
@@ -54,16 +53,17 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const { language } = useAppHolders();
   const appModel = useAppModel();
   const texts = useTranslations();
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const [listsLoaded, setListsLoaded] = useState(false);
   const cartLines = useCartLineCount(listsLoaded);
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [tab, setTab] = useState(initialTab ?? defaultTab);
   const signedIn = useStoredSignIn();
-  const [sliders, setSliders] = useState<string[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [hotProducts, setHotProducts] = useState<Product[]>([]);
-  const [newArrivalProducts, setNewArrivalProducts] = useState<Product[]>([]);
+  // Undefined while a list has never arrived: its placeholders show.
+  const [sliders, setSliders] = useState<string[] | undefined>(undefined);
+  const [categories, setCategories] = useState<Category[] | undefined>(undefined);
+  const [hotProducts, setHotProducts] = useState<Product[] | undefined>(undefined);
+  const [newArrivalProducts, setNewArrivalProducts] = useState<Product[] | undefined>(undefined);
   const [offline, setOffline] = useState(false);
   const [services] = useState(() => ({
     slider: new SliderService(),
@@ -73,8 +73,8 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const open = useRef(true);
   const [loaders] = useState(() => {
     const whileOpen =
-      <T,>(set: (value: T) => void) =>
-      (value: T) => {
+      <T,>(set: (value: T[] | undefined) => void) =>
+      (value: T[]) => {
         if (open.current) set(value);
       };
     return {
@@ -95,7 +95,14 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
     ]).then((loaded) => {
       if (!open.current) return;
       setListsLoaded(true);
-      if (loaded.includes(false) && !isOnline()) setOffline(true);
+      // A list that never arrived shows empty rather than as loading for ever.
+      setSliders((shown) => shown ?? []);
+      setCategories((shown) => shown ?? []);
+      setHotProducts((shown) => shown ?? []);
+      setNewArrivalProducts((shown) => shown ?? []);
+      // A shop with nothing at all to show is unreachable, whatever the answers said.
+      const nothing = loaded.every((shown) => !shown);
+      if (nothing || (loaded.includes(false) && !isOnline())) setOffline(true);
     });
   }, [loaders, services, language]);
 
@@ -121,9 +128,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
     log('tapped', index);
     setTab(index);
     if (index === searchTab) {
-      navigation
-        .push(<ProductSearch />)
-        .catch((error: unknown) => log('The search could not be opened', error));
+      void navigation.push({ screen: 'search' });
     }
   };
 

@@ -5,15 +5,16 @@ import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
 import { useNavigation } from '../components/page_stack';
 import { resetSignedInIds } from '../services/sign_in_state';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useTranslations } from '../translation_strings';
-import { openLogin } from './login_opener';
 import './password_sent.css';
 
 /** Confirms that the password-reset e-mail is on its way. */
 export function PasswordSent() {
   const navigation = useNavigation();
   const texts = useTranslations();
+  const own = useAppTexts();
 
   useEffect(() => {
     resetSignedInIds().catch((error: unknown) =>
@@ -27,13 +28,15 @@ export function PasswordSent() {
       <IonContent>
         <div className="password-sent">
           <img className="password-sent__picture" src={mailPicture} alt="" width={150} />
-          <h2 className="password-sent__heading">Reset Email Sent</h2>
+          <h2 className="password-sent__heading">{own.resetEmailSent}</h2>
           <p className="password-sent__text" dir="auto">
-            A password reset email have been sent to your email address, please check your email to
-            get a new password.
+            {own.resetEmailSentTo}
           </p>
-          <IonButton className="password-sent__login" onClick={() => void openLogin(navigation)}>
-            Login
+          <IonButton
+            className="password-sent__login"
+            onClick={() => void navigation.push({ screen: 'login' })}
+          >
+            {own.loginButton}
           </IonButton>
         </div>
       </IonContent>

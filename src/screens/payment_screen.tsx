@@ -11,7 +11,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../components/page_stack';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import type { PaymentWebView } from '../platform/payment_web_view';
 import './payment_screen.css';
 
@@ -20,7 +20,7 @@ import './payment_screen.css';
  * has loaded. The screen that opened this one watches the view's addresses for the end.
  */
 export function PaymentScreen({ url, webView }: { url: string; webView: PaymentWebView }) {
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   const navigation = useNavigation();
   const frame = useRef<HTMLIFrameElement>(null);
   const [loaded, setLoaded] = useState(false);
@@ -46,16 +46,20 @@ export function PaymentScreen({ url, webView }: { url: string; webView: PaymentW
               <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
-          <IonTitle>Payment Screen</IonTitle>
+          <IonTitle>{labels.paymentScreen}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        {!loaded && <div className="payment-screen__waiting">Waiting.....</div>}
+        {!loaded && (
+          <div className="payment-screen__waiting" dir="auto">
+            {labels.waiting}
+          </div>
+        )}
         {webView.inFrame && (
           <iframe
             ref={frame}
             className="payment-screen__frame"
-            title="Payment Screen"
+            title={labels.paymentScreen}
             // Forms and scripts run and storage works (same origin); the page cannot navigate
             // the app itself or open windows.
             sandbox="allow-forms allow-scripts allow-same-origin"

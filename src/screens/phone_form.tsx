@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { useNavigation } from '../components/page_stack';
+import { showErrorToast } from '../components/feedback';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices } from '../services/sign_in_services';
-import { OtpForm } from './otp_form';
 import { TitleBar } from '../components/title_bar';
 import './sign_in_forms.css';
 
@@ -20,9 +21,19 @@ export function phoneNumberOf(typed: string): string {
   return countryPrefix + typed;
 }
 
+/** A failure to reach the sign-in service, as against a refusal of the number. */
+function unreachable(code: string): boolean {
+  return (
+    code === 'auth/network-request-failed' ||
+    code === 'demo/network' ||
+    code.startsWith('demo/http-5')
+  );
+}
+
 /** Asks for the phone number and has a one-time code sent to it. */
 export function PhoneForm() {
   const navigation = useNavigation();
+  const texts = useAppTexts();
   const [number, setNumber] = useState('');
 
   useEffect(() => {
@@ -39,12 +50,16 @@ export function PhoneForm() {
             codeSent: (id) => {
               answered();
               navigation
-                .push(<OtpForm verificationId={id} />)
+                .push({ screen: 'codeEntry', verificationId: id })
                 .catch((error: unknown) => log('The code form could not be opened', error));
             },
             verificationFailed: (error) => {
               answered();
               log('Phone verification failed for', typed, error);
+              const texts = currentAppTexts();
+              void showErrorToast(
+                unreachable(error.code) ? texts.shopUnreachable : texts.phoneRefused,
+              );
             },
             verificationCompleted: () => {},
             codeAutoRetrievalTimeout: () => {},
@@ -53,20 +68,21 @@ export function PhoneForm() {
       });
     } catch (error) {
       log('Phone verification could not be asked for', error);
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
   });
 
   return (
     <IonPage data-page="phone-form">
-      <TitleBar title="Send OTP" close />
+      <TitleBar title={texts.sendOtp} close />
       <IonContent>
         <div className="sign-in-form">
           <TextField
             className="sign-in-form__field"
             dir="ltr"
             type="text"
-            label="Phone"
-            placeholder="Enter your phone"
+            label={texts.phone}
+            placeholder={texts.phoneHint}
             value={number}
             onChange={setNumber}
           >
@@ -78,7 +94,7 @@ export function PhoneForm() {
             className="sign-in-form__button sign-in-form__button--spaced"
             onClick={() => void verifyPhoneNumber()}
           >
-            Send OTP
+            {texts.sendOtp}
           </IonButton>
         </div>
       </IonContent>

@@ -1,33 +1,30 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { cart, chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { cart, chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { CarouselSlider } from '../components/carousel_slider';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
+import { LookedUpPage } from '../components/looked_up_page';
 import { useNavigation } from '../components/page_stack';
 import { TitleBar } from '../components/title_bar';
 import { runTask, useExclusive } from '../components/use_exclusive';
 import { isDiscountPrice, parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from '../models/quantity';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
-import { useAppHolders, useAppModel } from '../providers/app_state';
+import { shareLink } from '../platform/share';
+import { useAppHolders } from '../providers/app_state';
 import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
-import { getAllHotProducts } from '../services/catalogue_loaders';
+import { getAllHotProducts, getAllProducts } from '../services/catalogue_loaders';
 import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
-import { CartScreen } from './cart_screen';
 import './product_detail_screen.css';
-
-const labels = {
-  en: { cart: 'Cart', less: 'One less', more: 'One more' },
-  ar: { cart: 'السلة', less: 'أقل بواحد', more: 'أكثر بواحد' },
-};
 
 /** The description as the page renders it: line breaks and non-breaking spaces taken out. */
 export function descriptionHtml(description: string | null): string {
@@ -35,28 +32,53 @@ export function descriptionHtml(description: string | null): string {
 }
 
 function DetailPrice({ product }: { product: Product }) {
+  const { currency } = useAppTexts();
   if (isDiscountPrice(product.specialPrice)) {
     return (
       <div className="product-detail__price">
-        <span className="shop-price-struck product-detail__old-price">{`QAR ${product.price} `}</span>
+        <span className="shop-price-struck product-detail__old-price">{`${currency} ${product.price} `}</span>
         <br />
-        <span className="shop-price product-detail__new-price">{`QAR ${product.specialPrice}`}</span>
+        <span className="shop-price product-detail__new-price">{`${currency} ${product.specialPrice}`}</span>
       </div>
     );
   }
   return (
     <div className="product-detail__price">
-      <span className="shop-price product-detail__new-price">{`QAR ${product.price}`}</span>
+      <span className="shop-price product-detail__new-price">{`${currency} ${product.price}`}</span>
     </div>
   );
 }
 
+/**
+ * One product, handed over by the page that lists it or, opened by its address, looked up among
+ * the catalogue's products.
+ */
+export function ProductDetailScreen(props: { product: Product } | { productId: number }) {
+  if ('product' in props) return <ProductDetail product={props.product} />;
+  return <ProductAtAddress productId={props.productId} />;
+}
+
+function ProductAtAddress({ productId }: { productId: number }) {
+  const { language } = useAppHolders();
+  const texts = useAppTexts();
+  const find = useCallback(async () => {
+    const products = await getAllProducts(new ProductService(), language);
+    return products && (products.find((product) => Number(product.id) === productId) ?? null);
+  }, [language, productId]);
+  return (
+    <LookedUpPage pageName="product-detail" find={find} missingText={texts.productMissing}>
+      {(product) => <ProductDetail product={product} />}
+    </LookedUpPage>
+  );
+}
+
 /** One product in full: picture, price, quantity, the purchase buttons, description, hot products. */
-export function ProductDetailScreen({ product }: { product: Product }) {
+function ProductDetail({ product }: { product: Product }) {
   const t = useTranslations();
+  const appTexts = useAppTexts();
   const navigation = useNavigation();
   const { language } = useAppHolders();
-  const label = labels[useAppModel().appLocal === 'ar' ? 'ar' : 'en'];
+  const label = useAppTexts();
   const cartCount = useCartLineCount();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [hotProducts, setHotProducts] = useState<Product[]>([]);
@@ -73,7 +95,16 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     };
   }, [cartService, language]);
 
-  const openCart = () => navigation.push(<CartScreen standalone />);
+  const openCart = () => navigation.push({ screen: 'cart', standalone: true });
+
+  const onShare = async () => {
+    const name = product.name ?? '';
+    const id = Number(product.id);
+    const url = navigation.linkTo({ screen: 'productDetail', productId: id });
+    const outcome = await shareLink({ title: name, text: name, url });
+    if (outcome === 'copied') void showSnackMessage(appTexts.linkCopied, 'success');
+    else if (outcome === 'failed') void showSnackMessage(appTexts.shareFailed, 'danger');
+  };
 
   /** Puts the record into the cart and reports it; completes with false when the database failed. */
   const _addToCart = async (qty: number): Promise<boolean> => {
@@ -86,9 +117,9 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     } finally {
       redraw();
     }
-    if (result <= 0) void showSnackMessage('Failed to add to cart!', 'danger');
+    if (result <= 0) void showSnackMessage(currentAppTexts().notAddedToCart, 'danger');
     else if (await getCartProducts(cartService)) {
-      void showSnackMessage('Item added to cart successfully!', 'success');
+      void showSnackMessage(currentAppTexts().addedToCart, 'success');
     }
     return true;
   };
@@ -120,11 +151,16 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   const price = parseDecimal(product.price);
   let purchase;
   if (stock !== null && stock < 1) {
-    purchase = <div className="product-detail__label product-detail__label--out">Out Of Stock</div>;
+    purchase = (
+      <div className="product-detail__label product-detail__label--out" dir="auto">
+        {label.outOfStock}
+      </div>
+    );
   } else if (price === 0) {
     purchase = (
-      <div className="product-detail__label product-detail__label--factory">
-        Buy From Factory :<span dir="ltr">{shopContactPhone()}</span>
+      <div className="product-detail__label product-detail__label--factory" dir="ltr">
+        {label.buyFromFactory}
+        <bdi dir="ltr">{shopContactPhone()}</bdi>
       </div>
     );
   } else {
@@ -142,21 +178,30 @@ export function ProductDetailScreen({ product }: { product: Product }) {
 
   const name = product.name ?? '';
   return (
-    <IonPage data-page="product-detail">
+    <IonPage data-page="product-detail" data-product-id={product.id ?? undefined}>
       <TitleBar
         title={name}
         back
         end={
-          <IonButton
-            className="product-detail__cart"
-            aria-label={`${label.cart} (${cartCount})`}
-            onClick={() => void openCart()}
-          >
-            <IonIcon className="product-detail__cart-icon" icon={cart} aria-hidden="true" />
-            <span className="product-detail__badge" aria-hidden="true">
-              {cartCount}
-            </span>
-          </IonButton>
+          <>
+            <IonButton
+              className="product-detail__share"
+              aria-label={appTexts.share}
+              onClick={() => void onShare()}
+            >
+              <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton
+              className="product-detail__cart"
+              aria-label={`${label.cart} (${cartCount})`}
+              onClick={() => void openCart()}
+            >
+              <IonIcon className="product-detail__cart-icon" icon={cart} aria-hidden="true" />
+              <span className="product-detail__badge" aria-hidden="true">
+                {cartCount}
+              </span>
+            </IonButton>
+          </>
         }
       />
       <IonContent>
@@ -175,11 +220,11 @@ export function ProductDetailScreen({ product }: { product: Product }) {
         <hr className="product-detail__divider" />
         <div className="product-detail__quantity">
           <span>{t.quantity}</span>
-          <IonButton fill="clear" aria-label={label.less} onClick={change(quantityDown)}>
+          <IonButton fill="clear" aria-label={label.oneLess} onClick={change(quantityDown)}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
           </IonButton>
           <b data-testid="shown-quantity">{shownQuantity(product)}</b>
-          <IonButton fill="clear" aria-label={label.more} onClick={change(quantityUp)}>
+          <IonButton fill="clear" aria-label={label.oneMore} onClick={change(quantityUp)}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
           </IonButton>
         </div>

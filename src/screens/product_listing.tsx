@@ -11,26 +11,24 @@ import {
 import { cart as cartIcon, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useId } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { useControlLabels } from '../components/control_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { useNavigation } from '../components/page_stack';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductView } from '../components/product_view';
 import { VirtualGrid } from '../components/virtual_grid';
-import { ProductSearch } from '../delegates/product_search';
 import { DrawerButton, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Product } from '../models/product';
 import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { useTranslations } from '../translation_strings';
-import { CartScreen } from './cart_screen';
 import './product_listing.css';
 
 /** A whole product list from the home page's offers, as tiles, with search and the cart. */
 export function ProductListing({ products }: { products: readonly Product[] | undefined }) {
   const navigation = useNavigation();
   const texts = useTranslations();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const ratio = useTileCellRatio();
   const cartCount = useCartLineCount();
   const contentId = `product-listing-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -49,14 +47,14 @@ export function ProductListing({ products }: { products: readonly Product[] | un
           <IonButtons slot="end">
             <IonButton
               aria-label={labels.search}
-              onClick={() => void navigation.push(<ProductSearch />)}
+              onClick={() => void navigation.push({ screen: 'search' })}
             >
               <IonIcon slot="icon-only" aria-hidden="true" icon={searchIcon} />
             </IonButton>
             <IonButton
               className="product-listing__cart"
               aria-label={`${labels.cart}: ${cartCount}`}
-              onClick={() => void navigation.push(<CartScreen />)}
+              onClick={() => void navigation.push({ screen: 'cart' })}
             >
               <IonIcon slot="icon-only" aria-hidden="true" icon={cartIcon} />
               <span className="product-listing__count" data-testid="cart-count" aria-hidden="true">

@@ -1,29 +1,31 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { caretDown, gridOutline, listOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { LoadState } from '../components/load_state';
+import { LookedUpPage } from '../components/looked_up_page';
 import { useRetryableLoad } from '../components/retryable_load';
 import { useAppTexts } from '../l10n/app_texts';
-import { useControlLabels } from '../components/control_labels';
 import { useNavigation } from '../components/page_stack';
 import { TitleBar } from '../components/title_bar';
 import { SiteImage } from '../components/site_image';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
-import { openProductDetail } from '../components/screen_openers';
 import { VirtualGrid } from '../components/virtual_grid';
 import { rowPriceText } from '../models/price';
 import type { Product } from '../models/product';
 import { useAppHolders } from '../providers/app_state';
+import { getAllCategories } from '../services/catalogue_loaders';
+import { CategoryService } from '../services/category_service';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
 import { loadCategoryProducts } from './category_products';
 import './products_by_category_screen.css';
 
 export interface ProductsByCategoryScreenProps {
-  categoryName: string;
-  categoryIcon: string;
+  /** Unknown when opened by the address: then looked up among the categories. */
+  categoryName?: string;
+  categoryIcon?: string;
   categoryId: number;
 }
 
@@ -90,17 +92,43 @@ function CategoryHeader({ name, icon }: { name: string; icon: string }) {
 }
 
 /** The products of one category, newest or oldest first, as rows or as tiles. */
-export function ProductsByCategoryScreen({
+export function ProductsByCategoryScreen(props: ProductsByCategoryScreenProps) {
+  if (props.categoryName !== undefined) return <CategoryProducts {...props} />;
+  return <CategoryAtAddress categoryId={props.categoryId} />;
+}
+
+function CategoryAtAddress({ categoryId }: { categoryId: number }) {
+  const { language } = useAppHolders();
+  const texts = useAppTexts();
+  const find = useCallback(async () => {
+    const categories = await getAllCategories(new CategoryService(), language);
+    return (
+      categories && (categories.find((category) => Number(category.id) === categoryId) ?? null)
+    );
+  }, [language, categoryId]);
+  return (
+    <LookedUpPage pageName="products-by-category" find={find} missingText={texts.categoryMissing}>
+      {(category) => (
+        <CategoryProducts
+          categoryId={categoryId}
+          categoryName={category.name ?? ''}
+          categoryIcon={category.icon ?? ''}
+        />
+      )}
+    </LookedUpPage>
+  );
+}
+
+function CategoryProducts({
   categoryName,
   categoryIcon,
   categoryId,
 }: ProductsByCategoryScreenProps) {
   const navigation = useNavigation();
   const { language } = useAppHolders();
-  const labels = useControlLabels();
+  const labels = useAppTexts();
   const ratio = useTileCellRatio();
   const [service] = useState(() => new ProductService());
-  const texts = useAppTexts();
   const [newestFirst, setNewestFirst] = useState(true);
   const [listMode, setListMode] = useState(true);
   const name = categoryName ?? '';
@@ -114,7 +142,8 @@ export function ProductsByCategoryScreen({
     'The products of the category could not be loaded',
   );
 
-  const openProduct = (product: Product) => void openProductDetail(navigation, product);
+  const openProduct = (product: Product) =>
+    void navigation.push({ screen: 'productDetail', product });
 
   const shown = (lists: Sorted) => {
     const products = newestFirst ? lists.newest : lists.oldest;
@@ -128,8 +157,8 @@ export function ProductsByCategoryScreen({
               value={newestFirst ? 'newest' : 'oldest'}
               onChange={(event) => setNewestFirst(event.target.value === 'newest')}
             >
-              <option value="newest">Newest First</option>
-              <option value="oldest">Oldest First</option>
+              <option value="newest">{labels.newestFirst}</option>
+              <option value="oldest">{labels.oldestFirst}</option>
             </select>
             <IonIcon icon={caretDown} aria-hidden="true" />
           </label>
@@ -194,7 +223,7 @@ export function ProductsByCategoryScreen({
     <IonPage data-page="products-by-category">
       <TitleBar title={name} back />
       <IonContent>
-        <LoadState load={sorted} failedText={texts.productsNotLoaded}>
+        <LoadState load={sorted} failedText={labels.productsNotLoaded}>
           {shown}
         </LoadState>
       </IonContent>

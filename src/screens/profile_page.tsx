@@ -3,7 +3,7 @@ import { BottomNav } from '../components/bottom_nav';
 import { LoadingPlaceholder } from '../components/load_state';
 import { useRetryableLoad } from '../components/retryable_load';
 import { TitleBar } from '../components/title_bar';
-import { useShellLabels } from '../components/shell_labels';
+import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAuth } from '../providers/app_state';
 import { useTranslations } from '../translation_strings';
@@ -33,7 +33,7 @@ function useStoredProfile() {
 }
 
 function ProfileBody({ profile }: { profile: ProfileMap }) {
-  const labels = useShellLabels();
+  const labels = useAppTexts();
   return (
     <div className="profile" data-testid="profile-body">
       <img
@@ -50,7 +50,7 @@ function ProfileBody({ profile }: { profile: ProfileMap }) {
       <IonList className="profile__rows">
         <IonItem lines="full" data-testid="profile-phone">
           <IonLabel>
-            <h3>Phone</h3>
+            <h3>{labels.phone}</h3>
             <p>
               {/* A number reads left to right in Arabic too, its "+" first. */}
               <span dir="ltr">{getUserPhone(profile)}</span>
@@ -59,7 +59,7 @@ function ProfileBody({ profile }: { profile: ProfileMap }) {
         </IonItem>
         <IonItem lines="none" data-testid="profile-address">
           <IonLabel>
-            <h3>Address</h3>
+            <h3>{labels.address}</h3>
             <p>
               <bdi>{getUserAddress(profile)}</bdi>
             </p>

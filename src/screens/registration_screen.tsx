@@ -2,18 +2,18 @@ import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/
 import { useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
-import { showSnackMessage } from '../components/feedback';
-import { useNavigation, type Navigation } from '../components/page_stack';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
+import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { acceptedCustomer, storeSignedInState } from '../services/sign_in_state';
 import { UserService } from '../services/user_service';
 import { useTranslations } from '../translation_strings';
-import { openLogin } from './login_opener';
 import { registeredUserSummary } from './registration_summary';
 import './registration_screen.css';
 
@@ -26,17 +26,6 @@ interface Form {
 
 const emptyForm: Form = { name: '', email: '', password: '', telephone: '' };
 
-/** The screens a registration leads to are loaded when first opened: they lead back here. */
-async function openCheckout(navigation: Navigation, cartItems: Product[]): Promise<void> {
-  const { CheckoutScreen } = await import('./checkout_screen');
-  await navigation.push(<CheckoutScreen cartItems={cartItems} />);
-}
-
-async function openHome(navigation: Navigation): Promise<void> {
-  const { PageScreen } = await import('./page_screen');
-  await navigation.push(<PageScreen />);
-}
-
 /**
  * A new customer account. Once the terms are accepted, Register sends the form as typed; the
  * backend judges it. Success signs the customer in and goes on to the checkout when the cart
@@ -46,8 +35,10 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const texts = useTranslations();
+  const own = useAppTexts();
   const [form, setForm] = useState<Form>(emptyForm);
   const [accepted, setAccepted] = useState(false);
+  const [termsMissed, setTermsMissed] = useState(false);
   // A second press while the first registration is under way would make a second account.
   const [register, sending] = useExclusive(async (user: User) => {
     try {
@@ -56,19 +47,24 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       log('Registration answer', reply);
       const record = acceptedCustomer(reply);
       if (!record) {
-        await showSnackMessage('Failed to register the user!', 'danger');
+        await showSnackMessage(currentAppTexts().registerFailed, 'danger');
         return;
       }
       await storeSignedInState(auth, record, registeredUserSummary(record), { keepRecord: true });
-      if (cartItems.length > 0) await openCheckout(navigation, cartItems);
-      else await openHome(navigation);
+      await navigation.push(
+        cartItems.length > 0 ? { screen: 'checkout', cartItems } : { screen: 'home' },
+      );
     } catch (error) {
       log('The registration did not go through', error);
+      void showErrorToast(currentAppTexts().shopUnreachable);
     }
   });
 
   const onRegister = async () => {
-    if (!accepted) return;
+    if (!accepted) {
+      setTermsMissed(true);
+      return;
+    }
     const user = new User();
     user.name = form.name;
     user.email = form.email;
@@ -99,21 +95,27 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       <TitleBar title={texts.Register} close />
       <IonContent>
         <div className="registration">
-          {field('name', 'Enter your name', 'Enter your name', 'text')}
-          {field('email', 'Enter your email address', 'Enter your email address', 'email')}
-          {field('password', '******', 'Password', 'password')}
-          {field('telephone', 'Phone', 'Enter your phone', 'text')}
+          {field('name', own.registerName, own.registerName, 'text')}
+          {field('email', own.registerEmail, own.registerEmail, 'email')}
+          {field('password', own.passwordLabel, own.registerPasswordHint, 'password')}
+          {field('telephone', own.phone, own.phoneHint, 'text')}
           <IonCheckbox
             className="registration__terms"
             labelPlacement="end"
             justify="start"
             checked={accepted}
-            onIonChange={(event) => setAccepted(event.detail.checked)}
+            onIonChange={(event) => {
+              setAccepted(event.detail.checked);
+              if (event.detail.checked) setTermsMissed(false);
+            }}
           >
-            <span className="registration__terms-text">
-              By signing up you accept the Terms of Service and Privacy Policy
-            </span>
+            <span className="registration__terms-text">{own.acceptTerms}</span>
           </IonCheckbox>
+          {termsMissed && (
+            <p className="registration__terms-missed" role="alert">
+              {own.acceptTermsFirst}
+            </p>
+          )}
           <IonButton
             className="registration__submit"
             data-testid="register-button"
@@ -123,18 +125,18 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
               <IonSpinner
                 name="circular"
                 className="registration__spinner"
-                aria-label="Registering"
+                aria-label={own.registering}
               />
             ) : (
-              'Register'
+              own.registerButton
             )}
           </IonButton>
           <IonButton
             fill="clear"
             className="registration__login"
-            onClick={() => void openLogin(navigation)}
+            onClick={() => void navigation.push({ screen: 'login' })}
           >
-            Log in to your account
+            {own.logInToAccount}
           </IonButton>
         </div>
       </IonContent>

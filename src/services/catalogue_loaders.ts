@@ -100,3 +100,15 @@ export function getAllNewArrivalProducts(
     (element) => Product.fromCatalogueJson(asMap(element)),
   );
 }
+
+/** Every product of the catalogue, as the backend lists them. */
+export function getAllProducts(
+  service: Pick<ProductService, 'getAllProducts'>,
+  language: LanguageProvider,
+): Promise<Product[] | undefined> {
+  return loadList(
+    'products',
+    () => service.getAllProducts(language),
+    (element) => Product.fromCatalogueJson(asMap(element)),
+  );
+}

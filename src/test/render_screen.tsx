@@ -2,11 +2,8 @@ import { IonApp } from '@ionic/react';
 import { render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { PageStack } from '../components/page_stack';
-import { setUpToolkit } from '../components/shell';
-import { AppStateProvider, type AppHolders } from '../providers/app_state';
-import { AuthProvider } from '../providers/auth_provider';
-import { LanguageProvider } from '../providers/language_provider';
-import { AppModel } from '../scope_model_wrapper';
+import { AppStateProvider, createAppHolders, type AppHolders } from '../providers/app_state';
+import { routeBook, setUpToolkit } from '../shell/shell';
 import { applyAppLocale } from '../translation';
 
 export interface RenderedScreen extends RenderResult {
@@ -31,18 +28,14 @@ export async function renderScreen(
     toolkitReady = true;
   }
   // The stored language is read before the first draw, not in the background as at start-up.
-  const holders: AppHolders = {
-    auth: new AuthProvider(),
-    language: new LanguageProvider(),
-    appModel: new AppModel(),
-  };
-  await holders.appModel.getSetLang();
+  const holders = createAppHolders();
+  await holders.languageRestored;
   if (locale === 'ar') await holders.appModel.changeDirection(holders.language);
   await applyAppLocale(holders.appModel.appLocal);
   const rendered = render(
     <AppStateProvider holders={holders}>
       <IonApp>
-        <PageStack root={page} />
+        <PageStack root={page} book={routeBook} />
       </IonApp>
     </AppStateProvider>,
   );

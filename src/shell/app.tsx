@@ -2,9 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { log } from '../platform/log';
 import { useAppModel } from '../providers/app_state';
 import { applyAppLocale } from '../translation';
-import { ErrorBoundary } from './error_boundary';
+import { ErrorBoundary } from '../components/error_boundary';
+import { currentAddress, isInstalledApp } from '../platform/back_navigation';
+import { isHome, routeAt } from './route_table';
 import { Splash, type LoadedShell } from './slashscreen';
-import { CentredSpinner } from './start_up_gate';
+import { CentredSpinner } from '../components/start_up_gate';
 
 /**
  * The app shell: follows the interface locale (texts, `<html lang dir>`) and shows the splash,
@@ -15,6 +17,8 @@ export function App() {
   const { appLocal } = useAppModel();
   const [localeReady, setLocaleReady] = useState(false);
   const [shell, setShell] = useState<LoadedShell | null>(null);
+  // An address opened in a browser shows its page at once; the installed app starts as always.
+  const [direct] = useState(() => !isInstalledApp() && !isHome(routeAt(currentAddress())));
 
   useEffect(() => {
     applyAppLocale(appLocal)
@@ -29,7 +33,7 @@ export function App() {
 
   let page;
   if (!localeReady) page = <CentredSpinner />;
-  else if (shell) page = <shell.Shell Home={shell.Home} />;
-  else page = <Splash onDone={showShell} />;
+  else if (shell) page = <shell.Shell home={shell.home} />;
+  else page = <Splash onDone={showShell} direct={direct} />;
   return <ErrorBoundary>{page}</ErrorBoundary>;
 }

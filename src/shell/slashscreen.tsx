@@ -1,10 +1,13 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import logo from '../assets/logo.gif';
 import { log } from '../platform/log';
-import { LoadingSpinner } from './loading_spinner';
-import { useShellLabels } from './shell_labels';
+import { LoadingSpinner } from '../components/loading_spinner';
+import { useAppTexts } from '../l10n/app_texts';
+import { CentredSpinner } from '../components/start_up_gate';
+import { currentAddress } from '../platform/back_navigation';
+import { homeRoute, renderRoute, routeAt } from './route_table';
 import './slashscreen.css';
-import './start_up_gate.css';
+import '../components/start_up_gate.css';
 
 /** How long the splash shows before the home page takes its place. */
 export const splashMs = 4000;
@@ -20,32 +23,47 @@ function afterNextPaint(then: () => void): void {
 /** What the splash loads: the toolkit's shell and the home page it opens on. */
 export interface LoadedShell {
   setUpToolkit(): void;
-  Shell: ComponentType<{ Home: ComponentType }>;
-  Home: ComponentType;
+  Shell: ComponentType<{ home: ReactElement | undefined }>;
+  /** Undefined when the page stack is to load it under the page of an opening address. */
+  home: ReactElement | undefined;
 }
 
+/** Fetches the toolkit and the home page. */
 async function loadShell(): Promise<LoadedShell> {
-  const [{ setUpToolkit, Shell }, { PageScreen }] = await Promise.all([
+  const [{ setUpToolkit, Shell }, home] = await Promise.all([
     import('./shell'),
-    import('../screens/page_screen'),
+    renderRoute(homeRoute),
   ]);
-  return { setUpToolkit, Shell, Home: PageScreen };
+  return { setUpToolkit, Shell, home };
+}
+
+/** Fetches the toolkit and the code of the page the app was opened at; the home page comes later. */
+async function loadShellForAddress(): Promise<LoadedShell> {
+  const [{ setUpToolkit, Shell }] = await Promise.all([
+    import('./shell'),
+    renderRoute(routeAt(currentAddress())),
+  ]);
+  return { setUpToolkit, Shell, home: undefined };
 }
 
 /**
  * The first page: the logo on the brand colour, then the home page in its place. It is drawn
- * without the UI toolkit, which loads with the home page while the splash shows.
+ * without the UI toolkit, which loads with the home page while the splash shows. `direct` (an
+ * address opened in a browser) waits for nothing but the code and shows only a progress
+ * indicator: the splash belongs to a start of the installed app.
  */
 export function Splash({
   onDone,
-  load = loadShell,
+  direct = false,
+  load = direct ? loadShellForAddress : loadShell,
 }: {
   onDone: (shell: LoadedShell) => void;
   load?: () => Promise<LoadedShell>;
+  direct?: boolean;
 }) {
-  const labels = useShellLabels();
-  const [timeUp, setTimeUp] = useState(false);
-  const [logoSettled, setLogoSettled] = useState(false);
+  const labels = useAppTexts();
+  const [timeUp, setTimeUp] = useState(direct);
+  const [logoSettled, setLogoSettled] = useState(direct);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const [shell, setShell] = useState<LoadedShell | null>(null);
@@ -84,6 +102,7 @@ export function Splash({
     if (shell && (timeUp || attempt > 0)) onDone(shell);
   }, [shell, timeUp, attempt, onDone]);
 
+  if (direct && !failed) return <CentredSpinner />;
   return (
     <div className="ion-page splash" data-page="splash">
       <div className="splash__body">

@@ -6,7 +6,7 @@ import { Splash, splashMs, type LoadedShell } from './slashscreen';
 const shell: LoadedShell = {
   setUpToolkit: () => undefined,
   Shell: () => null,
-  Home: () => null,
+  home: <div />,
 };
 
 describe('Splash', () => {
