@@ -14,12 +14,12 @@ describe('a list that keeps only the latest answer', () => {
     ['the older answer arriving last', ['ar', 'en'], ['ar']],
   ])('%s: shows %j', async (_case, answerOrder, expected) => {
     const shown: string[] = [];
-    const run = latestOnly<string>((value) => void shown.splice(0, shown.length, value));
-    const loads = { en: pending<string>(), ar: pending<string>() };
+    const run = latestOnly<string>((value) => void shown.splice(0, shown.length, ...value));
+    const loads = { en: pending<string[]>(), ar: pending<string[]>() };
     const done = [run(loads.en.load), run(loads.ar.load)];
 
     for (const language of answerOrder) {
-      loads[language].release(`${language} list`);
+      loads[language].release([`${language} list`]);
       await Promise.resolve();
     }
     await Promise.all(done);
@@ -27,9 +27,10 @@ describe('a list that keeps only the latest answer', () => {
     expect(shown).toEqual(expected.map((language) => `${language} list`));
   });
 
-  it('tells whether anything could be read, even for a dropped answer', async () => {
+  it('tells whether anything to show arrived, even for a dropped answer', async () => {
     const run = latestOnly<string>(() => undefined);
     expect(await run(async () => undefined)).toBe(false);
-    expect(await run(async () => 'list')).toBe(true);
+    expect(await run(async () => [])).toBe(false);
+    expect(await run(async () => ['list'])).toBe(true);
   });
 });
