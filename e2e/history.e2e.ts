@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { bottomItem, openFromDrawer, openHome } from './shell_steps';
 import { visiblePage, watchPageErrors } from './support';
 
-test('a browser forward after a back closes no page, and the stack keeps its pages', async ({
+test('a browser forward after a back brings that page back, and the stack keeps its pages', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
@@ -15,8 +15,9 @@ test('a browser forward after a back closes no page, and the stack keeps its pag
   await page.goBack();
   await expect(visiblePage(page, 'about')).toBeVisible();
   await page.goForward();
-  // Nothing should happen: give a wrong pop the time of a page transition to show.
-  await page.waitForTimeout(1_000);
+  // Forward reopens the page that back closed, and closes nothing else.
+  await expect(visiblePage(page, 'home').locator('.product-view').first()).toBeVisible();
+  await page.goBack();
   await expect(visiblePage(page, 'about')).toBeVisible();
 
   await page.goBack();

@@ -26,8 +26,13 @@ const shampoo = { category: 144, id: 2 };
 
 async function placeCardOrder(payment: Locator): Promise<string> {
   await payment.getByRole('button', { name: 'Continue', exact: true }).click();
-  const placed = await paymentForm(payment.page()).locator('.summary strong').textContent();
+  const page = payment.page();
+  const placed = await paymentForm(page).locator('.summary strong').textContent();
   expect(placed).toMatch(/^\d+$/);
+  // A tap while the page still slides in is lost, as it would be under a shopper's finger.
+  await expect
+    .poll(() => visiblePage(page, 'payment').evaluate((el) => getComputedStyle(el).transform))
+    .toBe('none');
   return placed!;
 }
 
