@@ -1,8 +1,10 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
+import { useExclusive } from '../components/use_exclusive';
 import { BusyOverlay } from '../components/busy_overlay';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
@@ -18,9 +20,6 @@ export function Forget() {
   const texts = useTranslations();
   const own = useAppTexts();
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
-  // One request at a time: a repeated press would open the confirmation twice.
-  const inFlight = useRef(false);
 
   useEffect(() => {
     resetSignedInIds().catch((error: unknown) =>
@@ -28,10 +27,8 @@ export function Forget() {
     );
   }, []);
 
-  const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
+  // One request at a time: a repeated press would open the confirmation twice.
+  const [send, sending] = useExclusive(async () => {
     try {
       if (await resetPassword(email)) await navigation.push({ screen: 'passwordSent' });
       else await showSnackMessage(own.resetNotSent, 'danger');
@@ -39,24 +36,20 @@ export function Forget() {
       log('The password reset request failed', error);
       void showErrorToast(currentAppTexts().shopUnreachable);
     }
-    inFlight.current = false;
-    setSending(false);
-  };
+  });
 
   return (
     <IonPage data-page="forget">
-      <ClosingTitleBar title={texts.forget} />
+      <TitleBar title={texts.forget} close />
       <IonContent>
         <div className="forget">
-          <IonInput
+          <TextField
             className="forget__field"
             type="text"
             label={own.loginEmail}
-            fill="outline"
-            labelPlacement="stacked"
             placeholder={own.emailExample}
             value={email}
-            onIonInput={(event) => setEmail(event.detail.value ?? '')}
+            onChange={setEmail}
           />
           <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
             {sending ? (

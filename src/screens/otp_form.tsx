@@ -1,9 +1,11 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
+import { useExclusive } from '../components/use_exclusive';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
@@ -12,7 +14,7 @@ import { signInServices, type SignInUser } from '../services/sign_in_services';
 import { signInAccount } from '../services/social_sign_in';
 import { useTranslations } from '../translation_strings';
 import { openHomePage } from './after_sign_in';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import './sign_in_forms.css';
 
 /** Takes the one-time code sent for `verificationId` and signs in with it. */
@@ -22,7 +24,6 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const [code, setCode] = useState('');
-  const verifying = useRef(false);
 
   useEffect(() => {
     resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
@@ -42,14 +43,10 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
       log('The phone sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
       void showErrorToast(currentAppTexts().shopUnreachable);
-    } finally {
-      verifying.current = false;
     }
   };
 
-  const signInWithPhoneNumber = async () => {
-    if (verifying.current) return;
-    verifying.current = true;
+  const [signInWithPhoneNumber] = useExclusive(async () => {
     log('Called');
     auth.isLoggingIn = true;
     log('verifying');
@@ -65,26 +62,23 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
       log('The code was not accepted', error);
       auth.isLoggingIn = false;
       void showErrorToast(currentAppTexts().wrongCode);
-      verifying.current = false;
       return;
     }
-    void socialLogin(user);
-  };
+    await socialLogin(user);
+  });
 
   return (
     <IonPage data-page="otp-form">
-      <ClosingTitleBar title={texts.login} />
+      <TitleBar title={texts.login} close />
       <IonContent>
         <div className="sign-in-form">
-          <IonInput
+          <TextField
             className="sign-in-form__field"
             type="password"
-            fill="outline"
             label={own.code}
-            labelPlacement="stacked"
             placeholder={own.codeHint}
             value={code}
-            onIonInput={(event) => setCode(event.detail.value ?? '')}
+            onChange={setCode}
           />
           <IonButton
             className="sign-in-form__button sign-in-form__button--spaced"

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import mailPicture from '../assets/mail.png';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { useNavigation } from '../components/page_stack';
 import { resetSignedInIds } from '../services/sign_in_state';
 import { useAppTexts } from '../l10n/app_texts';
@@ -24,7 +24,7 @@ export function PasswordSent() {
 
   return (
     <IonPage data-page="password-sent">
-      <ClosingTitleBar title={texts.forget} />
+      <TitleBar title={texts.forget} close />
       <IonContent>
         <div className="password-sent">
           <img className="password-sent__picture" src={mailPicture} alt="" width={150} />
