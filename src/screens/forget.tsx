@@ -1,17 +1,14 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { BottomNav } from '../components/bottom_nav';
-import { TitleBar } from '../components/title_bar';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
-import { BusyOverlay } from '../components/busy_overlay';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
-import { resetSignedInIds } from '../services/sign_in_state';
 import { useTranslations } from '../translation_strings';
 import { resetPassword } from './password_reset_request';
+import { SignInFrame, useSignedInIdsReset } from './sign_in_frame';
 import './forget.css';
 
 /** Password recovery: the backend mails a reset link to the address given. */
@@ -21,11 +18,7 @@ export function Forget() {
   const own = useAppTexts();
   const [email, setEmail] = useState('');
 
-  useEffect(() => {
-    resetSignedInIds().catch((error: unknown) =>
-      log('The stored customer id was not reset', error),
-    );
-  }, []);
+  useSignedInIdsReset();
 
   // One request at a time: a repeated press would open the confirmation twice.
   const [send, sending] = useExclusive(async () => {
@@ -39,36 +32,29 @@ export function Forget() {
   });
 
   return (
-    <IonPage data-page="forget">
-      <TitleBar title={texts.forget} close />
-      <IonContent>
-        <div className="forget">
-          <TextField
-            className="forget__field"
-            type="text"
-            label={own.loginEmail}
-            placeholder={own.emailExample}
-            value={email}
-            onChange={setEmail}
-          />
-          <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
-            {sending ? (
-              <IonSpinner name="circular" className="forget__spinner" aria-label={own.sending} />
-            ) : (
-              own.send
-            )}
-          </IonButton>
-          <IonButton
-            fill="clear"
-            className="forget__login"
-            onClick={() => void navigation.push({ screen: 'login' })}
-          >
-            {own.loginButton}
-          </IonButton>
-        </div>
-      </IonContent>
-      <BottomNav />
-      <BusyOverlay />
-    </IonPage>
+    <SignInFrame page="forget" title={texts.forget} className="forget">
+      <TextField
+        className="forget__field"
+        type="text"
+        label={own.loginEmail}
+        placeholder={own.emailExample}
+        value={email}
+        onChange={setEmail}
+      />
+      <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
+        {sending ? (
+          <IonSpinner name="circular" className="forget__spinner" aria-label={own.sending} />
+        ) : (
+          own.send
+        )}
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="forget__login"
+        onClick={() => void navigation.push({ screen: 'login' })}
+      >
+        {own.loginButton}
+      </IonButton>
+    </SignInFrame>
   );
 }

@@ -15,18 +15,14 @@ import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
-import {
-  acceptedCustomer,
-  customerSummary,
-  resetSignedInIds,
-  storeSignedInState,
-} from '../services/sign_in_state';
+import { acceptedCustomer, customerSummary, storeSignedInState } from '../services/sign_in_state';
 import { signInServices, type SignInUser } from '../services/sign_in_services';
 import { signInAccount } from '../services/social_sign_in';
 import { UserService } from '../services/user_service';
 import { useTranslations } from '../translation_strings';
 import { openAfterSignIn } from './after_sign_in';
 import { TitleBar } from '../components/title_bar';
+import { useSignedInIdsReset } from './sign_in_frame';
 import './sign_in_forms.css';
 import './login_screen.css';
 
@@ -57,8 +53,8 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
 
   useEffect(() => {
     void _getCartItems();
-    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
   }, []);
+  useSignedInIdsReset();
 
   const _login = async (user: User) => {
     try {

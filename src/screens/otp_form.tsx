@@ -1,7 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { BottomNav } from '../components/bottom_nav';
-import { BusyOverlay } from '../components/busy_overlay';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
@@ -9,12 +7,11 @@ import { useExclusive } from '../components/use_exclusive';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
-import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices, type SignInUser } from '../services/sign_in_services';
 import { signInAccount } from '../services/social_sign_in';
 import { useTranslations } from '../translation_strings';
 import { openHomePage } from './after_sign_in';
-import { TitleBar } from '../components/title_bar';
+import { SignInFrame, useSignedInIdsReset } from './sign_in_frame';
 import './sign_in_forms.css';
 
 /** Takes the one-time code sent for `verificationId` and signs in with it. */
@@ -25,9 +22,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
   const { auth } = useAppHolders();
   const [code, setCode] = useState('');
 
-  useEffect(() => {
-    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
-  }, []);
+  useSignedInIdsReset();
 
   // A phone account has no e-mail to fall back on; the backend knows it by its number.
   const socialLogin = async (user: SignInUser) => {
@@ -68,28 +63,21 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
   });
 
   return (
-    <IonPage data-page="otp-form">
-      <TitleBar title={texts.login} close />
-      <IonContent>
-        <div className="sign-in-form">
-          <TextField
-            className="sign-in-form__field"
-            type="password"
-            label={own.code}
-            placeholder={own.codeHint}
-            value={code}
-            onChange={setCode}
-          />
-          <IonButton
-            className="sign-in-form__button sign-in-form__button--spaced"
-            onClick={() => void signInWithPhoneNumber()}
-          >
-            {own.logIn}
-          </IonButton>
-        </div>
-      </IonContent>
-      <BottomNav />
-      <BusyOverlay />
-    </IonPage>
+    <SignInFrame page="otp-form" title={texts.login}>
+      <TextField
+        className="sign-in-form__field"
+        type="password"
+        label={own.code}
+        placeholder={own.codeHint}
+        value={code}
+        onChange={setCode}
+      />
+      <IonButton
+        className="sign-in-form__button sign-in-form__button--spaced"
+        onClick={() => void signInWithPhoneNumber()}
+      >
+        {own.logIn}
+      </IonButton>
+    </SignInFrame>
   );
 }

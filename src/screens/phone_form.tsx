@@ -1,16 +1,13 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { BottomNav } from '../components/bottom_nav';
-import { BusyOverlay } from '../components/busy_overlay';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import { useNavigation } from '../components/page_stack';
 import { showErrorToast } from '../components/feedback';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
-import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices } from '../services/sign_in_services';
-import { TitleBar } from '../components/title_bar';
+import { SignInFrame, useSignedInIdsReset } from './sign_in_frame';
 import './sign_in_forms.css';
 
 /** Every number is taken as a Qatari one. */
@@ -36,9 +33,7 @@ export function PhoneForm() {
   const texts = useAppTexts();
   const [number, setNumber] = useState('');
 
-  useEffect(() => {
-    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
-  }, []);
+  useSignedInIdsReset();
 
   // One request at a time, until its answer: each answer would open its own code form.
   const [verifyPhoneNumber] = useExclusive(async () => {
@@ -73,33 +68,26 @@ export function PhoneForm() {
   });
 
   return (
-    <IonPage data-page="phone-form">
-      <TitleBar title={texts.sendOtp} close />
-      <IonContent>
-        <div className="sign-in-form">
-          <TextField
-            className="sign-in-form__field"
-            dir="ltr"
-            type="text"
-            label={texts.phone}
-            placeholder={texts.phoneHint}
-            value={number}
-            onChange={setNumber}
-          >
-            <span slot="start" className="sign-in-form__prefix">
-              {countryPrefix}
-            </span>
-          </TextField>
-          <IonButton
-            className="sign-in-form__button sign-in-form__button--spaced"
-            onClick={() => void verifyPhoneNumber()}
-          >
-            {texts.sendOtp}
-          </IonButton>
-        </div>
-      </IonContent>
-      <BottomNav />
-      <BusyOverlay />
-    </IonPage>
+    <SignInFrame page="phone-form" title={texts.sendOtp}>
+      <TextField
+        className="sign-in-form__field"
+        dir="ltr"
+        type="text"
+        label={texts.phone}
+        placeholder={texts.phoneHint}
+        value={number}
+        onChange={setNumber}
+      >
+        <span slot="start" className="sign-in-form__prefix">
+          {countryPrefix}
+        </span>
+      </TextField>
+      <IonButton
+        className="sign-in-form__button sign-in-form__button--spaced"
+        onClick={() => void verifyPhoneNumber()}
+      >
+        {texts.sendOtp}
+      </IonButton>
+    </SignInFrame>
   );
 }
