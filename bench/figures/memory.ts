@@ -14,6 +14,7 @@ const categoryId = 146;
 const listing = visible('products-by-category');
 const detail = visible('product-detail');
 const row = `${listing} .products-by-category__products button`;
+const categoryName = `${listing} .products-by-category__header-name`;
 
 export interface MemoryReading {
   heapBytes: number;
@@ -80,15 +81,25 @@ async function round(page: Page) {
 }
 
 /**
- * A tap on the category's name, which does nothing. Ionic's side-drawer gesture listens to every
- * press on the document and keeps the last one until the next; that press event holds the path
- * it took, so the back button's press keeps the closed page's elements alive until the shopper
- * touches the screen again. What is still held after this tap is held by something else.
+ * A tap on a text that does nothing. Ionic's side-drawer gesture listens to every press on the
+ * document and keeps the last one until the next; that press event holds the path it took, so
+ * the back button's press keeps the closed page's elements alive until the shopper touches the
+ * screen again.
  */
-async function nextTouch(page: Page) {
-  await page.locator(`${listing} .products-by-category__header-name`).click();
-  // The page stack takes the closed page's frame out a moment after its transition ends.
+async function touchNothing(page: Page, text: string) {
+  await page.locator(text).click();
   await page.waitForTimeout(settleMs);
+}
+
+/**
+ * Detached trees once the stack has moved on: the product opened again. Until the page stack's
+ * next change, the earlier rendering of Ionic's nav (React keeps one per component) still points
+ * at the closed page's empty frame; what is held past that change is held by the app.
+ */
+async function detachedAfterNextPage(page: Page, cdp: CDPSession): Promise<number> {
+  await page.locator(row).first().click();
+  await touchNothing(page, `${detail} .product-detail__name`);
+  return detachedTrees(cdp);
 }
 
 const percent = (after: number, before: number) => ((after - before) / before) * 100;
@@ -104,12 +115,12 @@ export async function memoryOverRounds(browser: Browser, server: BenchServer): P
     await page.locator(`${home} [data-category-id="${categoryId}"]`).click();
     await page.locator(row).first().waitFor();
     await round(page);
-    await nextTouch(page);
+    await touchNothing(page, categoryName);
     const first = { ...(await readMemory(cdp)), objects: await objectBytes(cdp) };
     for (let n = 1; n < rounds; n += 1) await round(page);
-    await nextTouch(page);
+    await touchNothing(page, categoryName);
     const last = { ...(await readMemory(cdp)), objects: await objectBytes(cdp) };
-    const detached = await detachedTrees(cdp);
+    const detached = await detachedAfterNextPage(page, cdp);
     const objectGrowth = percent(last.objects, first.objects);
     const nodeGrowth = percent(last.domNodes, first.domNodes);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
