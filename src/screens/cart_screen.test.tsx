@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { fireEvent, getByTestId, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appTextsFor } from '../l10n/app_texts';
 import { Product } from '../models/product';
-import { CartLine } from './cart_screen';
+import { CartService } from '../services/cart_service';
+import { renderScreen } from '../test/render_screen';
+import { CartLine, CartScreen } from './cart_screen';
 
 const label = appTextsFor('en');
 
@@ -52,5 +54,31 @@ describe('a cart line', () => {
     expect(onUp).toHaveBeenCalledTimes(1);
     expect(onDown).toHaveBeenCalledTimes(2);
     expect(screen.getAllByLabelText('Delete')).toHaveLength(2);
+  });
+});
+
+describe('the cart screen', () => {
+  it('keeps every press of a fast double tap, on the screen and in the cart table', async () => {
+    // jsdom lays nothing out: the page's scroll area gets a phone's height for the list to draw.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const service = new CartService();
+    await service.setToCart(cartLine({ price: 45, specialPrice: null, minOrder: 1 }), 1);
+    const { page } = await renderScreen(<CartScreen standalone />);
+    const cart = await page('cart');
+    const quantity = () => cart.querySelector('.cart-line__quantity')?.textContent;
+    await waitFor(() => expect(quantity()).toBe('1'));
+
+    // Ionic moves the label onto the button inside; the first arrow is "One more".
+    const oneMore = cart.querySelector('.cart-line__arrows ion-button')!;
+    fireEvent.click(oneMore);
+    fireEvent.click(oneMore);
+
+    expect(quantity()).toBe('3');
+    await waitFor(async () => {
+      const rows = await service.getCartItems();
+      expect(rows.map((row) => row.customers_basket_quantity)).toEqual([3]);
+    });
+    expect(quantity()).toBe('3');
+    expect(getByTestId(cart, 'cart-total')).toHaveTextContent('QAR 135');
   });
 });
