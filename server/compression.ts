@@ -4,6 +4,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 /** Answers smaller than this go as they are: compressing them saves nothing worth the time. */
 const minimumBytes = 1024;
 
+/**
+ * Above this, brotli's fastest quality: quality 5 takes about 100 ms for a 5 MB product list,
+ * which the shopper waits for, to save a quarter of its compressed size.
+ */
+const largeBytes = 1024 * 1024;
+
 function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | undefined {
   const accepted = (header ?? '').split(',').map((part) => part.split(';')[0]?.trim());
   if (accepted.includes('br')) return 'br';
@@ -17,7 +23,9 @@ function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | undefined
  */
 export function installJsonCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || Buffer.byteLength(payload) < minimumBytes) return payload;
+    if (typeof payload !== 'string') return payload;
+    const bytes = Buffer.byteLength(payload);
+    if (bytes < minimumBytes) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('application/json')) return payload;
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
@@ -26,7 +34,9 @@ export function installJsonCompression(app: FastifyInstance): void {
     reply.header('Vary', 'Accept-Encoding');
     reply.removeHeader('content-length');
     return encoding === 'br'
-      ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      ? brotliCompressSync(payload, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: bytes > largeBytes ? 1 : 5 },
+        })
       : gzipSync(payload);
   });
 }
