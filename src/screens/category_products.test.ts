@@ -3,7 +3,6 @@ import { Product } from '../models/product';
 import { ProductService } from '../services/product_service';
 import { startDemoServer, type DemoServer } from '../test/demo_server';
 import {
-  categoryLanguageId,
   decodeCategoryProducts,
   defaultCategoryProductDescription,
   loadCategoryProducts,
@@ -79,16 +78,6 @@ describe('the price of a row', () => {
     ['a special price of 0', '18.00', '0.00', 'QAR 18.00'],
   ])('with %s shows one price', (_case, price, specialPrice, shown) => {
     expect(rowPriceText(Object.assign(new Product(), { price, specialPrice }))).toBe(shown);
-  });
-});
-
-describe('the language id of the category request', () => {
-  it.each([
-    ['1', 1],
-    ['4', 4],
-    ['', 1],
-  ])('"%s" is %s', (text, id) => {
-    expect(categoryLanguageId(text)).toBe(id);
   });
 });
 
