@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useDemoServer } from '../test/demo_server';
 import {
   categoryLanguageId,
   requestCategoryProducts,
@@ -7,12 +7,7 @@ import {
 } from './category_request';
 import { ProductService } from './product_service';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+const server = useDemoServer();
 afterEach(() => vi.restoreAllMocks());
 
 describe('the language id of the category request', () => {
@@ -61,12 +56,10 @@ describe('the request a category tap starts', () => {
 
   it('hands its failure to the page, which then shows it', async () => {
     await server.setFaults({ getAllProducts: '500' });
-    try {
-      startCategoryRequest(144, '1');
-      const answer = await requestCategoryProducts(new ProductService(), 144, '1');
-      expect(answer.status).toBe(500);
-    } finally {
-      await server.setFaults({});
-    }
+    startCategoryRequest(144, '1');
+
+    const answer = await requestCategoryProducts(new ProductService(), 144, '1');
+
+    expect(answer.status).toBe(500);
   });
 });
