@@ -2,10 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultCategoryProductDescription, Product } from '../models/product';
 import { ProductService } from '../services/product_service';
 import { useDemoServer } from '../test/demo_server';
-import {
-  decodeCategoryProducts,
-  loadCategoryProducts,
-} from './category_products';
+import { decodeCategoryProducts, loadCategoryProducts } from './category_products';
 
 useDemoServer();
 

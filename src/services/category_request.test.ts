@@ -54,7 +54,7 @@ describe('the request a category tap starts', () => {
     expect(products.every((product) => product.categories_id === categoryId)).toBe(true);
   });
 
-  it('hands its failure to the page, which then shows it', async () => {
+  it('hands a failed answer to the page as it came', async () => {
     await server.setFaults({ getAllProducts: '500' });
     startCategoryRequest(144, '1');
 
