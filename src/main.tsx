@@ -1,6 +1,7 @@
 import { StrictMode, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/app';
+import { prepareOpening } from './shell/opening';
 import { StartUpGate } from './components/start_up_gate';
 import { getDocumentsDirectory } from './platform/documents_dir';
 import { log } from './platform/log';
@@ -37,6 +38,7 @@ function main(): void {
     (error: unknown) => log('The documents directory is unknown', error),
   );
   const holders = createAppHolders();
+  prepareOpening(holders);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
