@@ -38,7 +38,6 @@ function main(): void {
     (error: unknown) => log('The documents directory is unknown', error),
   );
   const holders = createAppHolders();
-  prepareOpening(holders);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
@@ -46,6 +45,7 @@ function main(): void {
       <MyApp holders={holders} />
     </StrictMode>,
   );
+  prepareOpening(holders);
 }
 
 registerServiceWorker();

@@ -74,6 +74,7 @@ class PageKeeper implements Navigation {
   private work: Promise<void> = Promise.resolve();
   private started = false;
   private homePlaced = false;
+  private homePage: Promise<ReactElement> | undefined;
   /** The page of the address the app was opened at. */
   private readonly opened: Route;
 
@@ -126,23 +127,41 @@ class PageKeeper implements Navigation {
     );
     recordPage(this.entry(0), this.book.addressOf(this.book.home), 'replace');
     if (!this.opensOnHome()) void this.openOnTop(this.opened, false);
-    if (this.homeWaits) whenSettled(() => this.placeHome());
+    if (this.homeWaits) {
+      whenSettled(() => this.loadHome().catch((error: unknown) => log('No home page', error)));
+    }
+  }
+
+  /** The home page's code, fetched once (again after a failure). */
+  private loadHome(): Promise<ReactElement> {
+    this.homePage ??= this.book.render(this.book.home).catch((error: unknown) => {
+      this.homePage = undefined;
+      throw error;
+    });
+    return this.homePage;
   }
 
   /**
-   * Under the page of an opening address the home page is loaded and drawn once that page has
-   * settled, or at once when a back leads to it: the shopper sees the page asked for first, and
-   * the home page's code, lists and pictures do not compete with it. It takes the place of the
-   * stand-in at the bottom.
+   * Under the page of an opening address the home page's code is fetched once that page has
+   * settled, and the home page is drawn when a back first leads to it: a shopper who came for
+   * one page gets that page first, without the home page's lists and pictures competing with it.
+   * It takes the place of the stand-in at the bottom.
    */
   private placeHome(): void {
-    if (this.homePlaced) return;
+    if (!this.homeWaits || this.homePlaced) return;
     this.homePlaced = true;
     void this.queue('Loading the home page', () => this.putHomeBelow());
   }
 
   private async putHomeBelow(): Promise<void> {
-    const home = await this.book.render(this.book.home);
+    let home: ReactElement;
+    try {
+      home = await this.loadHome();
+    } catch (error) {
+      // The next back tries again.
+      this.homePlaced = false;
+      throw error;
+    }
     const nav = this.nav();
     if (!nav) return;
     await nav.insert(0, () => home, undefined, { animated: false });

@@ -30,7 +30,7 @@ import { getAllHotProducts } from '../services/catalogue_loaders';
 import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
-import { lookUpProduct } from './product_lookup';
+import { lookUpProduct, productAtHand } from './product_lookup';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
 import './product_detail_screen.css';
 
@@ -70,6 +70,8 @@ function ProductAtAddress({ productId }: { productId: number }) {
   const { language } = useAppHolders();
   const texts = useAppTexts();
   const find = useCallback(() => lookUpProduct(productId, language), [language, productId]);
+  const [atHand] = useState(() => productAtHand(productId, language));
+  if (atHand) return <ProductDetail product={atHand} />;
   return (
     <LookedUpPage pageName="product-detail" find={find} missingText={texts.productMissing}>
       {(product) => <ProductDetail product={product} />}

@@ -14,13 +14,18 @@ export function opensAtAddress(): boolean {
 /**
  * For an app opened at an address: fetches the toolkit and the page's code, and sends the page's
  * first request once the stored language is known, while the rest of the app starts. The page
- * then draws as soon as it is mounted instead of starting each of these in turn.
+ * then draws as soon as it is mounted instead of starting each of these in turn. It starts after
+ * the first frame, whose progress indicator it would otherwise hold back.
  */
 export function prepareOpening({ language, languageRestored }: AppHolders): void {
   if (!opensAtAddress()) return;
   const route = routeAt(currentAddress());
   const fail = (error: unknown) => log('The opening page could not be prepared', error);
-  import('./shell').catch(fail);
-  renderRoute(route).catch(fail);
-  languageRestored.then(() => prepareRoute(route, language)).catch(fail);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      import('./shell').catch(fail);
+      renderRoute(route).catch(fail);
+      languageRestored.then(() => prepareRoute(route, language)).catch(fail);
+    }, 0),
+  );
 }
