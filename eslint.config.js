@@ -87,8 +87,20 @@ export default tseslint.config(
   layer('delegates', ['screens', 'helpers', 'shell']),
   layer('screens', ['shell']),
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/platform/log.ts'],
+    files: [
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'src/platform/log.ts',
+      'src/test/setup.ts',
+    ],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Test fixtures such as useDemoServer() are named like hooks but run at a file's top level.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   prettier,
 );

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openCategory, openProduct } from './cart_steps';
 import { bottomItem, openHome } from './shell_steps';
-import { expectSecondHome, fillEmailSignIn } from './signin_steps';
+import { embeddedLogin, signInFrom } from './signin_steps';
 import { visiblePage, watchPageErrors } from './support';
 
 type Language = 'en' | 'ar';
@@ -48,25 +48,11 @@ async function openDrawer(home: Locator): Promise<Locator> {
 
 function fromDrawer(position: number, name: string, signedIn = false): Reach {
   return async (home) => {
-    const start = signedIn ? await signIn(home) : home;
+    const start = signedIn ? await signInFrom(home) : home;
     const drawer = await openDrawer(start);
     await drawer.locator('ion-item').nth(position).click();
     return onTop(home.page(), name);
   };
-}
-
-async function signIn(home: Locator, email = 'demo@shop.qa', password = 'demo1234') {
-  const login = await embeddedLogin(home);
-  await fillEmailSignIn(login, email, password);
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
-  return expectSecondHome(home.page());
-}
-
-async function embeddedLogin(home: Locator): Promise<Locator> {
-  await bottomItem(home, 0).click();
-  const login = home.getByTestId('login-body');
-  await expect(login).toBeVisible();
-  return login;
 }
 
 async function loginButton(home: Locator, name: string, target: string): Promise<Reached> {
@@ -81,7 +67,7 @@ async function listing(home: Locator): Promise<Locator> {
 
 /** A signed-in shopper with two monitors in the cart, on the checkout form, address filled. */
 async function filledCheckout(home: Locator, email: string, password: string): Promise<Locator> {
-  const signedIn = await signIn(home, email, password);
+  const signedIn = await signInFrom(home, { email, password });
   const detail = await openProduct(await listing(signedIn), monitor.id);
   // Two monitors pass the cart's minimum order total.
   await detail.locator('.product-detail__quantity ion-button').last().click();
@@ -222,7 +208,7 @@ const screens: { name: string; reach: Reach }[] = [
   {
     name: 'profile',
     reach: async (home) => {
-      const signedIn = await signIn(home);
+      const signedIn = await signInFrom(home);
       await bottomItem(signedIn, 0).click();
       await expect(signedIn.getByTestId('profile-phone')).toBeVisible();
       return { shown: signedIn, selector: pageSelector('home') };

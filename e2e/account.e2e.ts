@@ -12,8 +12,7 @@ import { bottomItem } from './shell_steps';
 import {
   allStoredText,
   expectSecondHome,
-  fillEmailSignIn,
-  openEmbeddedLogin,
+  signIn,
   storedPreferences,
   storedSummary,
 } from './signin_steps';
@@ -162,10 +161,7 @@ test('password recovery for an unknown address is refused', async ({ page, reque
 
 test('after e-mail sign-in the first tab shows the stored profile', async ({ page, request }) => {
   const errors = watchPageErrors(page);
-  const login = await openEmbeddedLogin(page);
-  await fillEmailSignIn(login, 'demo@shop.qa', 'demo1234');
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
-  const home = await expectSecondHome(page);
+  const home = await signIn(page);
 
   await bottomItem(home, 0).click();
   const profile = home.getByTestId('profile-body');

@@ -6,7 +6,6 @@ import {
   monitor,
   sanitizer,
   recipient,
-  signIn,
   cartOfTwoMonitors,
   checkoutFrom,
   field,
@@ -19,6 +18,7 @@ import {
   expectCartEmpty,
   futureExpiry,
 } from './checkout_steps';
+import { signIn } from './signin_steps';
 import { serverState, visiblePage, watchPageErrors } from './support';
 
 test('in Qatar: prefilled address, toasts, coupon and cash on delivery place one order', async ({

@@ -1,15 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openCategory, openProduct, openShop } from './cart_steps';
 import { bottomItem } from './shell_steps';
-import { fillEmailSignIn, openEmbeddedLogin } from './signin_steps';
+import { demoCustomer, type Account } from './signin_steps';
 import { serverState, visiblePage } from './support';
 
-export interface Account {
-  email: string;
-  password: string;
-}
-
-export const aisha: Account = { email: 'demo@shop.qa', password: 'demo1234' };
+export const aisha = demoCustomer;
 export const omar: Account = { email: 'omar@shop.qa', password: 'omar1234' };
 
 export const monitor = { category: 147, id: 9 };
@@ -26,14 +21,6 @@ export interface RecordedOrder {
 /** A name of its own per journey, so parallel journeys find their own orders and addresses. */
 export function recipient(first: string): string {
   return `${first} ${test.info().testId.slice(0, 8)}-${Date.now() % 100000}`;
-}
-
-/** Signs in by e-mail through the login on the home page's first tab. */
-export async function signIn(page: Page, account: Account): Promise<void> {
-  const login = await openEmbeddedLogin(page);
-  await fillEmailSignIn(login, account.email, account.password);
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
-  await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
 }
 
 /** The blood pressure monitor (199.00) twice in the cart, from its detail page: QAR 398.0. */

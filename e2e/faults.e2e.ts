@@ -3,7 +3,7 @@ import { newShopper, openFilledRegistration, openRecovery } from './account_step
 import { expect, test } from './own_server';
 import { openCategory, openProduct, openShop } from './cart_steps';
 import { bottomItem, openFromDrawer, openHome } from './shell_steps';
-import { expectSecondHome, fillEmailSignIn, openEmbeddedLogin } from './signin_steps';
+import { demoCustomer, openEmbeddedLogin, signIn, submitEmailSignIn } from './signin_steps';
 import { visiblePage, watchPageErrors } from './support';
 
 /*
@@ -35,8 +35,6 @@ interface Row {
 /** Opening a sign-in screen resets the stored customer id to 0. */
 const signedOut = 'i:0';
 
-const demo = { email: 'demo@shop.qa', password: 'demo1234' };
-
 /** Answers that still carry JSON the screen can read; the others end the request with an error. */
 function answersJson(fault: Fault): boolean {
   return fault === '500' || fault === 'nofield' || fault === 'wrongtype';
@@ -53,13 +51,6 @@ async function offersTab(page: Page): Promise<Locator> {
 
 function section(home: Locator, heading: string): Locator {
   return home.locator(`[data-testid="${heading}"] + * .product-view`);
-}
-
-async function signIn(page: Page): Promise<Locator> {
-  const login = await openEmbeddedLogin(page);
-  await fillEmailSignIn(login, demo.email, demo.password);
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
-  return login;
 }
 
 /** A screen that stayed where it was and offers no result: nothing to assert beyond that. */
@@ -134,7 +125,7 @@ const rows: Row[] = [
     },
     async faulted(listing, fault) {
       if (fault === 'hang') {
-        await expect(listing.locator('.products-by-category__waiting')).toBeVisible();
+        await expect(listing.getByRole('status', { name: 'Loading' })).toBeVisible();
       } else {
         await expect(listing.getByRole('alert')).toContainText('The products could not be loaded.');
       }
@@ -200,7 +191,11 @@ const rows: Row[] = [
   {
     row: 9,
     endpoint: 'processLogin',
-    open: signIn,
+    async open(page) {
+      const login = await openEmbeddedLogin(page);
+      await submitEmailSignIn(login, demoCustomer);
+      return login;
+    },
     async faulted(login, fault) {
       if (fault === '500') {
         await expect(login.page().getByText('Wrong Username or Password').last()).toBeVisible();
@@ -248,7 +243,7 @@ const rows: Row[] = [
     endpoint: 'processForgotPassword',
     async open(page) {
       const recovery = await openRecovery(page);
-      await recovery.getByRole('textbox').fill(demo.email);
+      await recovery.getByRole('textbox').fill(demoCustomer.email);
       await recovery.getByRole('button', { name: 'Send' }).click();
       return recovery;
     },
@@ -269,7 +264,9 @@ const rows: Row[] = [
   {
     row: 12,
     endpoint: 'getOrders',
-    prepare: signInFirst,
+    async prepare(page) {
+      await signIn(page);
+    },
     async open(page) {
       await openFromDrawer(await openHome(page), 'Order List');
       return visiblePage(page, 'order-list');
@@ -422,14 +419,9 @@ const rows: Row[] = [
   },
 ];
 
-async function signInFirst(page: Page): Promise<void> {
-  await signIn(page);
-  await expectSecondHome(page);
-}
-
 /** Signed in, with the blood pressure monitor twice in the cart: QAR 398.0, above the minimum. */
 async function signInWithMonitors(page: Page): Promise<void> {
-  await signInFirst(page);
+  await signIn(page);
   await openShop(page);
   const detail = await openProduct(await openCategory(page, 147), 9);
   await detail.getByRole('button', { name: 'One more', exact: true }).click();

@@ -8,18 +8,18 @@ import {
   openShop,
 } from './cart_steps';
 import {
-  allStoredText,
-  countSignIns,
-  expectSecondHome,
-  fillEmailSignIn,
+  demoCustomer,
   openEmbeddedLogin,
+  fillEmailSignIn,
+  submitEmailSignIn,
   storedPreferences,
-  storedSummary,
+  allStoredText,
   watchConsole,
+  countSignIns,
+  storedSummary,
+  expectSecondHome,
 } from './signin_steps';
 import { serverState, visiblePage, watchPageErrors } from './support';
-
-const demo = { email: 'demo@shop.qa', password: 'demo1234' };
 
 test('e-mail sign-in from the home page records the customer and opens the home page', async ({
   page,
@@ -29,25 +29,24 @@ test('e-mail sign-in from the home page records the customer and opens the home 
   const signIns = countSignIns(page);
   const login = await openEmbeddedLogin(page);
 
-  await fillEmailSignIn(login, demo.email, demo.password);
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await submitEmailSignIn(login, demoCustomer);
   await expectSecondHome(page);
 
   const preferences = await storedPreferences(page);
   expect(preferences.userId).toBe('i:1');
   expect(preferences.userName).toBe('s:Aisha');
-  expect(preferences.userEmail).toBe(`s:${demo.email}`);
+  expect(preferences.userEmail).toBe(`s:${demoCustomer.email}`);
   expect(storedSummary(preferences)).toEqual({
     name: 'Aisha',
-    email: demo.email,
+    email: demoCustomer.email,
     phone: expect.any(String),
-    providerData: { email: demo.email },
+    providerData: { email: demoCustomer.email },
   });
   expect(JSON.parse(preferences.raw_user!.slice(2))).toMatchObject({ customers_id: 1 });
   expect(signIns()).toBe(1);
   expect(consoleLines.some((line) => line.startsWith('******DATA*****'))).toBe(true);
-  expect(await allStoredText(page)).not.toContain(demo.password);
-  expect(consoleLines.join('\n')).not.toContain(demo.password);
+  expect(await allStoredText(page)).not.toContain(demoCustomer.password);
+  expect(consoleLines.join('\n')).not.toContain(demoCustomer.password);
   expect(errors).toEqual([]);
 });
 
@@ -56,12 +55,11 @@ test('a wrong password is refused and nothing is stored', async ({ page }) => {
   const consoleLines = watchConsole(page);
   const login = await openEmbeddedLogin(page);
 
-  await fillEmailSignIn(login, demo.email, 'not-the-password');
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await submitEmailSignIn(login, { email: demoCustomer.email, password: 'not-the-password' });
 
   await expect(page.getByText('Wrong Username or Password')).toBeVisible();
   await expect(login).toBeVisible();
-  await expect(login.getByLabel('Enter your email')).toHaveValue(demo.email);
+  await expect(login.getByLabel('Enter your email')).toHaveValue(demoCustomer.email);
   const preferences = await storedPreferences(page);
   expect(preferences.userId).toBe('i:0');
   expect(preferences.user).toBeUndefined();
@@ -70,8 +68,7 @@ test('a wrong password is refused and nothing is stored', async ({ page }) => {
   expect(consoleLines.join('\n')).not.toContain('not-the-password');
 
   // Corrected while the refusal still shows: the next tap is taken at once.
-  await fillEmailSignIn(login, demo.email, demo.password);
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await submitEmailSignIn(login, demoCustomer);
   await expect.poll(async () => (await storedPreferences(page)).userId).toBe('i:1');
   expect(errors).toEqual([]);
 });
@@ -81,7 +78,7 @@ test('a double tap on Log in makes one sign-in', async ({ page }) => {
   const signIns = countSignIns(page);
   const login = await openEmbeddedLogin(page);
 
-  await fillEmailSignIn(login, demo.email, demo.password);
+  await fillEmailSignIn(login, demoCustomer.email, demoCustomer.password);
   await login.getByRole('button', { name: 'Log in', exact: true }).dblclick();
   await expectSecondHome(page);
   // Give a second request, had one been sent, time to show.
@@ -155,8 +152,7 @@ test("e-mail sign-in from the cart's Checkout continues to the checkout", async 
   await cart.getByRole('button', { name: 'Checkout' }).click();
 
   const login = visiblePage(page, 'login');
-  await fillEmailSignIn(login, demo.email, demo.password);
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await submitEmailSignIn(login, demoCustomer);
 
   await expect(visiblePage(page, 'checkout')).toBeVisible();
   expect((await storedPreferences(page)).userId).toBe('i:1');

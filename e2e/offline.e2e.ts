@@ -9,7 +9,12 @@ import { testServer } from '../server/testing.ts';
 import { webAppManifest } from '../src/web_app_manifest.ts';
 import { addFromTile, openCategory } from './cart_steps';
 import { bottomItem, openFromDrawer, openHome } from './shell_steps';
-import { expectSecondHome, fillEmailSignIn, openEmbeddedLogin } from './signin_steps';
+import {
+  demoCustomer,
+  openEmbeddedLogin,
+  submitEmailSignIn,
+  expectSecondHome,
+} from './signin_steps';
 import { visiblePage, watchPageErrors } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -202,8 +207,7 @@ test('the order history says so offline and loads on retry', async ({ page, cont
   const errors = watchPageErrors(page);
   const login = await openEmbeddedLogin(page);
   await waitForServiceWorkerControl(page);
-  await fillEmailSignIn(login, 'demo@shop.qa', 'demo1234');
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await submitEmailSignIn(login, demoCustomer);
   const home = await expectSecondHome(page);
 
   await context.setOffline(true);

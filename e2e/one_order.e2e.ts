@@ -14,8 +14,8 @@ import {
   omar,
   ordersFor,
   recipient,
-  signIn,
 } from './checkout_steps';
+import { signIn } from './signin_steps';
 import { bottomItem } from './shell_steps';
 import { visiblePage, watchPageErrors } from './support';
 

@@ -16,8 +16,8 @@ import {
   paymentForm,
   payByCard,
   recipient,
-  signIn,
 } from './checkout_steps';
+import { signIn } from './signin_steps';
 import { test as ownServerTest } from './own_server';
 import { bottomItem } from './shell_steps';
 import { serverState, visiblePage, watchPageErrors } from './support';

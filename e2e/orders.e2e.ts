@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFromDrawer } from './shell_steps';
-import { expectSecondHome, fillEmailSignIn, openEmbeddedLogin } from './signin_steps';
+import { signIn } from './signin_steps';
 import { serverState, visiblePage, watchPageErrors } from './support';
 
 interface ServerOrder {
@@ -11,10 +11,7 @@ interface ServerOrder {
 
 /** Signs the demo customer in by e-mail and opens the order history from the drawer. */
 async function openDemoOrders(page: Page) {
-  const login = await openEmbeddedLogin(page);
-  await fillEmailSignIn(login, 'demo@shop.qa', 'demo1234');
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
-  const home = await expectSecondHome(page);
+  const home = await signIn(page);
   await openFromDrawer(home, 'Order List');
   return visiblePage(page, 'order-list');
 }

@@ -2,18 +2,50 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { bottomItem, openHome } from './shell_steps';
 import { visiblePage } from './support';
 
-/** The home page's first tab, where the login sits while nobody is signed in. */
-export async function openEmbeddedLogin(page: Page): Promise<Locator> {
-  const home = await openHome(page);
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** The seeded customer Aisha, in Doha, with two past orders. */
+export const demoCustomer: Account = { email: 'demo@shop.qa', password: 'demo1234' };
+
+/** The first tab of a home page that shows, where the login sits while nobody is signed in. */
+export async function embeddedLogin(home: Locator): Promise<Locator> {
   await bottomItem(home, 0).click();
   const login = home.getByTestId('login-body');
   await expect(login).toBeVisible();
   return login;
 }
 
+/** The login on the first tab of a freshly opened home page. */
+export async function openEmbeddedLogin(page: Page): Promise<Locator> {
+  return embeddedLogin(await openHome(page));
+}
+
 export async function fillEmailSignIn(login: Locator, email: string, password: string) {
   await login.getByLabel('Enter your email').fill(email);
   await login.getByLabel('******').fill(password);
+}
+
+/** Fills a login's e-mail form and presses Log in, without waiting for what follows. */
+export async function submitEmailSignIn(login: Locator, account: Account): Promise<void> {
+  await fillEmailSignIn(login, account.email, account.password);
+  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+}
+
+/**
+ * Signs in by e-mail through the first tab of the home page that shows; answers the home page
+ * that the sign-in puts on top.
+ */
+export async function signInFrom(home: Locator, account = demoCustomer): Promise<Locator> {
+  await submitEmailSignIn(await embeddedLogin(home), account);
+  return expectSecondHome(home.page());
+}
+
+/** Opens the app and signs in by e-mail; answers the home page the sign-in puts on top. */
+export async function signIn(page: Page, account = demoCustomer): Promise<Locator> {
+  return signInFrom(await openHome(page), account);
 }
 
 /**

@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { parseFaultList, type FaultTable } from './faults.ts';
 
-export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+// Not `new URL('..', import.meta.url)`: a DOM test environment would rewrite that as an asset address.
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What `buildServer` needs; every field has a default so tests name only what they change. */
 export interface ServerOptions {

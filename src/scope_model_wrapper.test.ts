@@ -1,15 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  getPreferences,
-  installPreferenceBackend,
-  MemoryPreferenceBackend,
-  PrefKey,
-} from './platform/preferences';
+import { describe, expect, it } from 'vitest';
+import { getPreferences, PrefKey } from './platform/preferences';
 import { createAppHolders } from './providers/app_state';
 import { LanguageProvider } from './providers/language_provider';
 import { AppModel } from './scope_model_wrapper';
-
-beforeEach(() => installPreferenceBackend(new MemoryPreferenceBackend()));
 
 async function stored() {
   const preferences = await getPreferences();

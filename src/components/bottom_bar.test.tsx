@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { cart, search } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { AppPlugin, URLOpenListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
-import { NodeSqlDriver } from '../platform/sql/node_driver';
-import { useSqlDriver } from '../platform/sql/select_driver';
 import { cartBadge } from '../providers/cart_badge';
-import { closeSharedDatabase } from '../repository/repository';
 import { CartService } from '../services/cart_service';
 import { showSnackMessage } from './feedback';
 import { appTextsFor } from '../l10n/app_texts';
-import { addTileProductToCart } from './product_view';
+import { addTileProductToCart, TilePrice } from './product_view';
 
 const { addedToCart: addedToCartText, notAddedToCart: notAddedToCartText } = appTextsFor('en');
 
@@ -29,14 +28,7 @@ async function quantities(cart: CartService) {
 }
 
 beforeEach(() => {
-  NodeSqlDriver.reset();
-  useSqlDriver(new NodeSqlDriver());
   vi.mocked(showSnackMessage).mockClear();
-});
-
-afterEach(async () => {
-  await closeSharedDatabase();
-  cartBadge.count = 0;
 });
 
 describe('the tile’s add to cart', () => {
@@ -83,5 +75,23 @@ describe('the tile’s add to cart', () => {
 
     await expect(addTileProductToCart(cart, product(1, 1))).resolves.toBeUndefined();
     expect(showSnackMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tile price', () => {
+  it('draws a discount as the struck price above the special one, and no discount in one line', () => {
+    const discounted = Object.assign(new Product(), { price: '15.00', specialPrice: '12.50' });
+    const { container, rerender } = render(<TilePrice product={discounted} />);
+
+    const struck = container.querySelector('.shop-price-struck');
+    expect(struck).toHaveTextContent('QAR 15.00');
+    expect(struck).toHaveClass('product-view__price-regular');
+    expect(container.querySelector('.shop-price')).toHaveTextContent('QAR 12.50');
+    expect(container.querySelector('.shop-price')).toHaveClass('product-view__price-special');
+
+    const regular = Object.assign(new Product(), { price: '18.00', specialPrice: '0.00' });
+    rerender(<TilePrice product={regular} />);
+    expect(container.querySelector('.shop-price-struck')).toBeNull();
+    expect(container).toHaveTextContent(/^QAR 18\.00$/);
   });
 });

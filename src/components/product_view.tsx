@@ -1,6 +1,8 @@
 import { useState, type MouseEvent } from 'react';
 import { currentAppTexts } from '../l10n/app_texts';
+import { tilePrice } from '../models/price';
 import type { Product } from '../models/product';
+import { tileQuantity } from '../models/quantity';
 import { log } from '../platform/log';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
@@ -9,7 +11,6 @@ import { showSnackMessage, type SnackColour } from './feedback';
 import { FittedLine } from './fitted_line';
 import { useNavigation } from './page_stack';
 import { SiteImage } from './site_image';
-import { tilePrice, tileQuantity } from './price_rule';
 import './product_view.css';
 
 function snack(text: string, colour: SnackColour): void {

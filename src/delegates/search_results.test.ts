@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Product } from '../models/product';
 import { ProductService } from '../services/product_service';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import { decodeSearchProducts, matchingProducts } from './search_results';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+useDemoServer();
 
 function named(...names: string[]): Product[] {
   return names.map((name) => Object.assign(new Product(), { name }));

@@ -1,4 +1,13 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+} from '@ionic/react';
 import {
   createOutline,
   informationCircleOutline,
@@ -25,6 +34,22 @@ import './side_drawer_navigation.css';
 /** The id of the drawer that sits beside the content `contentId`, for its menu button. */
 export function drawerMenuId(contentId: string): string {
   return `${contentId}-drawer`;
+}
+
+/** The title bar's button that opens the drawer of the page around `contentId`. */
+export function DrawerButton({ contentId }: { contentId: string }) {
+  const texts = useAppTexts();
+  return (
+    <IonButtons slot="start">
+      {/* The menu button reads its label once, when it is first drawn. */}
+      <IonMenuButton
+        key={texts.menu}
+        menu={drawerMenuId(contentId)}
+        aria-label={texts.menu}
+        autoHide={false}
+      />
+    </IonButtons>
+  );
 }
 
 /** Whether "userId" names a customer; read when the drawer is first shown. */

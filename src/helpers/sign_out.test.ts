@@ -1,20 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { emptyUserSummary } from '../models/user_summary';
 import { Product } from '../models/product';
-import {
-  getPreferences,
-  installPreferenceBackend,
-  MemoryPreferenceBackend,
-  PrefKey,
-} from '../platform/preferences';
-import { NodeSqlDriver } from '../platform/sql/node_driver';
-import { useSqlDriver } from '../platform/sql/select_driver';
+import { getPreferences, PrefKey } from '../platform/preferences';
 import { AuthProvider } from '../providers/auth_provider';
 import { cartBadge } from '../providers/cart_badge';
-import { closeSharedDatabase } from '../repository/repository';
 import { CartService } from '../services/cart_service';
 import { OrderService } from '../services/order_service';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import { signOut } from './sign_out';
 
 function product(id: number): Product {
@@ -37,23 +29,7 @@ async function signedInCustomer(): Promise<void> {
   await preferences.setString(PrefKey.languageId, '4');
 }
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  installPreferenceBackend(new MemoryPreferenceBackend());
-  NodeSqlDriver.reset();
-  useSqlDriver(new NodeSqlDriver());
-});
-
-afterEach(async () => {
-  await closeSharedDatabase();
-  cartBadge.count = 0;
-});
+const server = useDemoServer();
 
 describe('signOut', () => {
   it('forgets the customer and the amounts, empties the cart, and keeps the rest', async () => {

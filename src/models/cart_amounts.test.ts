@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { IdOrPrice } from '../models/json_fields';
-import {
-  cartLineTexts,
-  cartTotal,
-  meetsMinimumOrder,
-  parseDecimal,
-  unitPrice,
-} from './cart_amounts';
+import type { IdOrPrice } from './json_fields';
+import { cartLineTexts, cartTotal, meetsMinimumOrder } from './cart_amounts';
 
 type Line = { price: IdOrPrice | null; specialPrice: IdOrPrice | null; quantity: number | null };
 
@@ -14,28 +8,6 @@ const line = (price: IdOrPrice | null, specialPrice: IdOrPrice | null, quantity 
   price,
   specialPrice,
   quantity,
-});
-
-describe('reading prices', () => {
-  it.each([
-    ['45.00', 45],
-    [45.5, 45.5],
-    [' 12.5 ', 12.5],
-    ['', null],
-    ['free', null],
-    [null, null],
-  ])('%j reads as %j', (text, value) => {
-    expect(parseDecimal(text)).toBe(value);
-  });
-
-  it.each([
-    ['a special price above 0', line(100, 80), 80],
-    ['a special price of 0', line(18, 0), 18],
-    ['an unset special price', line('28.00', null), '28.00'],
-    ['a special price that is no number', line(15, 'soon'), 15],
-  ])('the unit price takes %s into account', (_case, product, unit) => {
-    expect(unitPrice(product)).toBe(unit);
-  });
 });
 
 describe('the cart total', () => {

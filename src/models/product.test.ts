@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from './product';
+import { defaultCategoryProductDescription, Product } from './product';
 
 const element = {
   products_id: 7,
@@ -37,11 +37,21 @@ describe('Product conversions', () => {
   });
 
   it.each([
+    ['a catalogue list', Product.fromCatalogueJson, '40.00', null],
+    ['a category list', Product.fromCategoryJson, '39.50', defaultCategoryProductDescription],
+  ])('reads the special price and a missing description of %s', (_shape, decode, special, none) => {
+    expect(decode(element)).toMatchObject({ id: 7, specialPrice: special, minOrder: 3 });
+    const { products_description: _dropped, ...rest } = element;
+    expect(decode(rest).description).toBe(none);
+  });
+
+  it.each([
     ['defaultStock', '12'],
     ['products_min_order', 1.5],
     ['products_name', 42],
-  ])('fromCatalogueJson refuses a %s of %j', (key, value) => {
+  ])('the list decoders refuse a %s of %j', (key, value) => {
     expect(() => Product.fromCatalogueJson({ ...element, [key]: value })).toThrow(TypeError);
+    expect(() => Product.fromCategoryJson({ ...element, [key]: value })).toThrow(TypeError);
   });
 
   it('toMap repeats the regular price as "final_price" and "price" beside a special price', () => {

@@ -19,6 +19,9 @@ export type ProductMap = {
 /** What the cart shows for a line: the table keeps no description. */
 const cartLineDescription = 'No detail';
 
+/** What a product of a category says about itself when the backend gives no description. */
+export const defaultCategoryProductDescription = 'A prodct by velmira';
+
 /** A product of the catalogue, a cart line or an order line. Prices stay as the backend sent them. */
 export class Product {
   id: IdOrPrice | null = null;
@@ -47,19 +50,20 @@ export class Product {
   }
 
   /**
-   * From a catalogue list element, keeping the raw values. Throws a TypeError when a value has
-   * the wrong type, so a list load can stop at that element.
+   * From a catalogue list element (hot products, new arrivals), keeping the raw values. Throws a
+   * TypeError when a value has the wrong type, so a list load can stop at that element.
    */
   static fromCatalogueJson(map: JsonMap): Product {
-    const product = new Product();
-    product.id = idOrPriceOrNull(map, 'products_id');
-    product.name = textOrNull(map, 'products_name');
-    product.image = textOrNull(map, 'products_image');
-    product.price = idOrPriceOrNull(map, 'products_price');
-    product.specialPrice = idOrPriceOrNull(map, 'specials_new_products_price');
-    product.description = textOrNull(map, 'products_description');
-    product.stock = integerOrNull(map, 'defaultStock');
-    product.minOrder = integerOrNull(map, 'products_min_order');
+    return listElement(map, 'specials_new_products_price');
+  }
+
+  /**
+   * From an element of a category's product list, which names its special price
+   * "discount_price" and falls back to a description of its own. Throws a TypeError as above.
+   */
+  static fromCategoryJson(map: JsonMap): Product {
+    const product = listElement(map, 'discount_price');
+    product.description ??= defaultCategoryProductDescription;
     return product;
   }
 
@@ -92,4 +96,18 @@ export class Product {
       products_min_order: this.minOrder,
     };
   }
+}
+
+/** The two list shapes differ only in the name of the special price. */
+function listElement(map: JsonMap, specialPriceKey: string): Product {
+  const product = new Product();
+  product.id = idOrPriceOrNull(map, 'products_id');
+  product.name = textOrNull(map, 'products_name');
+  product.image = textOrNull(map, 'products_image');
+  product.price = idOrPriceOrNull(map, 'products_price');
+  product.specialPrice = idOrPriceOrNull(map, specialPriceKey);
+  product.description = textOrNull(map, 'products_description');
+  product.stock = integerOrNull(map, 'defaultStock');
+  product.minOrder = integerOrNull(map, 'products_min_order');
+  return product;
 }

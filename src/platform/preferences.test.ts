@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   getPreferences,
   installPreferenceBackend,
   MemoryPreferenceBackend,
   PrefKey,
 } from './preferences';
-
-beforeEach(() => installPreferenceBackend(new MemoryPreferenceBackend()));
 
 describe('typed preference store', () => {
   it('reads each value back with its own type, and an absent key as null', async () => {

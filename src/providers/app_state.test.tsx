@@ -1,6 +1,6 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPreferenceBackend, MemoryPreferenceBackend } from '../platform/preferences';
+import { describe, expect, it } from 'vitest';
 import {
   AppStateProvider,
   createAppHolders,
@@ -11,11 +11,6 @@ import {
   useLanguage,
 } from './app_state';
 import { cartBadge } from './cart_badge';
-
-beforeEach(() => installPreferenceBackend(new MemoryPreferenceBackend()));
-afterEach(() => {
-  cartBadge.count = 0;
-});
 
 function Watcher() {
   const auth = useAuth();

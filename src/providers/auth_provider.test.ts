@@ -1,14 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  getPreferences,
-  installPreferenceBackend,
-  MemoryPreferenceBackend,
-  PrefKey,
-} from '../platform/preferences';
+import { describe, expect, it } from 'vitest';
+import { getPreferences, PrefKey } from '../platform/preferences';
 import { isEmptyUserSummary } from '../models/user_summary';
 import { AuthProvider } from './auth_provider';
-
-beforeEach(() => installPreferenceBackend(new MemoryPreferenceBackend()));
 
 const signedIn = {
   name: 'Sara',

@@ -33,7 +33,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await Promise.all(open.splice(0).map((db) => db.close()));
-  NodeSqlDriver.reset();
 });
 
 describe('DatabaseConnection', () => {

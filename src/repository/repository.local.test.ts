@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '../platform/sql/node_driver';
 import { useSqlDriver } from '../platform/sql/select_driver';
 import type { OnCreate } from '../platform/sql/sql_driver';
-import { closeSharedDatabase, Repository } from './repository';
+import { Repository } from './repository';
 
 const line = {
   products_id: 8,
@@ -20,7 +20,6 @@ const line = {
 let opens = 0;
 
 beforeEach(() => {
-  NodeSqlDriver.reset();
   opens = 0;
   const driver = new NodeSqlDriver();
   useSqlDriver({
@@ -30,8 +29,6 @@ beforeEach(() => {
     },
   });
 });
-
-afterEach(() => closeSharedDatabase());
 
 describe('Repository, local side', () => {
   it('opens the shared database once when first uses race, across repositories', async () => {

@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useDemoServer, watchRequests } from '../test/demo_server';
 import { pathWithQuery } from './query_path';
 import { Repository } from './repository';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+const server = useDemoServer();
 afterEach(() => vi.restoreAllMocks());
 
 describe('Repository, HTTP side', () => {
@@ -47,22 +42,14 @@ describe('Repository, HTTP side', () => {
 
   it('hands back a failure status with its body instead of rejecting', async () => {
     await server.setFaults({ getBanners: '500' });
-    try {
-      const response = await new Repository().httpGet('getBanners');
-      expect(response.status).toBe(500);
-      expect(JSON.parse(response.body)).toHaveProperty('success', '0');
-    } finally {
-      await server.setFaults({});
-    }
+    const response = await new Repository().httpGet('getBanners');
+    expect(response.status).toBe(500);
+    expect(JSON.parse(response.body)).toHaveProperty('success', '0');
   });
 
   it('rejects when the connection drops without an answer', async () => {
     await server.setFaults({ getBanners: 'drop' });
-    try {
-      await expect(new Repository().httpGet('getBanners')).rejects.toThrow(/Request failed/);
-    } finally {
-      await server.setFaults({});
-    }
+    await expect(new Repository().httpGet('getBanners')).rejects.toThrow(/Request failed/);
   });
 });
 

@@ -1,9 +1,7 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -11,19 +9,19 @@ import {
   IonItemSliding,
   IonLabel,
   IonPage,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { chevronDown, chevronUp, close, trash } from 'ionicons/icons';
+import { chevronDown, chevronUp, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
 import { VirtualGrid } from '../components/virtual_grid';
 import { decimalText } from '../models/decimal_text';
 import type { Product } from '../models/product';
 import { useAppTexts, type AppTexts } from '../l10n/app_texts';
+import { cartQuantityDown } from '../models/quantity';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { cartBadge } from '../providers/cart_badge';
@@ -168,9 +166,9 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const up = (line: Product) => void saveQuantity(line, (line.quantity ?? 0) + 1);
 
   const down = (line: Product) => {
-    const { quantity, minOrder } = line;
-    if (quantity !== null && minOrder !== null && quantity > minOrder) {
-      void saveQuantity(line, quantity - 1);
+    const quantity = cartQuantityDown(line);
+    if (quantity !== null) {
+      void saveQuantity(line, quantity);
     } else {
       show([...current.current]);
     }
@@ -220,19 +218,7 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
 
   return (
     <IonPage data-page="cart">
-      {standalone && (
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start" />
-            <IonTitle>{label.itemsInCart}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton aria-label={label.close} onClick={() => navigation.pop()}>
-                <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-      )}
+      {standalone && <TitleBar title={label.itemsInCart} close />}
       <IonContent>
         <VirtualGrid
           className="cart-lines"

@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Product } from '../models/product';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultCategoryProductDescription, Product } from '../models/product';
 import { ProductService } from '../services/product_service';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import {
   categoryLanguageId,
   decodeCategoryProducts,
-  defaultCategoryProductDescription,
   loadCategoryProducts,
-  rowPriceText,
 } from './category_products';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+useDemoServer();
 
 async function categoryProducts(categoryId: number, languageId: number): Promise<Product[]> {
   const response = await new ProductService().getProductsByCategoryId(categoryId, languageId);
@@ -68,17 +61,6 @@ describe('the products of a category', () => {
     ['an element that is no object', '{"product_data":[1]}'],
   ])('fails on %s', (_case, body) => {
     expect(() => decodeCategoryProducts(body)).toThrow();
-  });
-});
-
-describe('the price of a row', () => {
-  it.each([
-    ['a discount', '39.00', '29.25', 'QAR 29.25'],
-    ['no special price', '28.00', null, 'QAR 28.00'],
-    ['the text "null"', '28.00', 'null', 'QAR 28.00'],
-    ['a special price of 0', '18.00', '0.00', 'QAR 18.00'],
-  ])('with %s shows one price', (_case, price, specialPrice, shown) => {
-    expect(rowPriceText(Object.assign(new Product(), { price, specialPrice }))).toBe(shown);
   });
 });
 

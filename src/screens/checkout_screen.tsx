@@ -1,10 +1,12 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
-import { NoConnection } from '../components/no_connection';
+import { LoadState } from '../components/load_state';
+import { useRetryableLoad } from '../components/retryable_load';
+import { TitleBar } from '../components/title_bar';
+import { useExclusive } from '../components/use_exclusive';
 import { useNavigation } from '../components/page_stack';
-import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
+import { currentAppTexts, useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { CountryChooser } from '../components/country_chooser';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { shippingCostFor } from '../models/order_amounts';
@@ -13,11 +15,9 @@ import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
 import { Shipping, type ShippingMap } from '../models/shipping';
 import { log } from '../platform/log';
-import { isOnline } from '../platform/network';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { CheckoutAttempt } from '../services/checkout_attempt';
 import { ShippingService } from '../services/shipping_service';
-import { type AppTexts } from '../l10n/app_texts';
 import { useTranslations } from '../translation_strings';
 import {
   contactProblem,
@@ -45,10 +45,11 @@ const emptyForm: CheckoutForm = {
   villa: '',
 };
 
-type Countries =
-  | { state: 'loading' }
-  | { state: 'failed'; offline: boolean }
-  | { state: 'ready'; list: JsonMap[] };
+/** The country list, and the country the customer record picks from it. */
+interface Countries {
+  list: JsonMap[];
+  preselected: string;
+}
 
 async function loadInitialForm(): Promise<{ record: CustomerRecord; form: CheckoutForm }> {
   const preferences = await getPreferences();
@@ -107,12 +108,9 @@ async function storeCheckout(
 export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const t = useTranslations();
   const texts = useAppTexts();
-  const labels = texts;
   const navigation = useNavigation();
   const [form, setForm] = useState<CheckoutForm>(emptyForm);
   const [country, setCountry] = useState('');
-  const [countries, setCountries] = useState<Countries>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   // The country list is processed only after the prefill, whose record picks the country.
   const [prefill] = useState(() =>
     loadInitialForm().catch((error: unknown) => {
@@ -120,7 +118,6 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       return undefined;
     }),
   );
-  const sending = useRef(false);
   // This purchase: its one order, shared with every payment option screen opened from here.
   const [purchase] = useState(() => new CheckoutAttempt(cartItems));
   const sentShipping = useRef<ShippingMap | null>(null);
@@ -136,26 +133,22 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     };
   }, [prefill]);
 
+  const countries = useRetryableLoad(
+    async (): Promise<Countries> => {
+      const list = await getCountries();
+      const loaded = await prefill;
+      return { list, preselected: loaded ? preselectedCountry(loaded.record, list) : '' };
+    },
+    [prefill],
+    'The countries could not be loaded',
+  );
+  const loadedCountries = countries.loading.state === 'loaded' ? countries.loading.value : null;
+
   useEffect(() => {
-    let open = true;
-    setCountries({ state: 'loading' });
-    getCountries().then(
-      async (list) => {
-        const loaded = await prefill;
-        if (!open) return;
-        const preselected = loaded ? preselectedCountry(loaded.record, list) : '';
-        if (preselected !== '') setCountry(preselected);
-        setCountries({ state: 'ready', list });
-      },
-      (error: unknown) => {
-        log('The countries could not be loaded', error);
-        if (open) setCountries({ state: 'failed', offline: !isOnline() });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [prefill, attempt]);
+    if (loadedCountries && loadedCountries.preselected !== '') {
+      setCountry(loadedCountries.preselected);
+    }
+  }, [loadedCountries]);
 
   const field = (key: keyof CheckoutForm) => ({
     value: form[key],
@@ -192,8 +185,8 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     [openPaymentOptions],
   );
 
-  const onContinue = async (list: JsonMap[]) => {
-    if (sending.current) return;
+  // One address at a time: a second press while it is sent would send it again.
+  const [onContinue] = useExclusive(async (list: JsonMap[]) => {
     const earlier = sentShipping.current;
     if (earlier && (purchase.placing || purchase.placed)) {
       // The order of this purchase is placed (or on its way): its address stays as it was sent.
@@ -216,100 +209,80 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     shipping.address = streetAddress(form, country);
     shipping.phone = form.phone;
     shipping.countryId = countryId;
-    sending.current = true;
     try {
       await storeCheckout(form, country, shipping, shippingCostFor(countryId));
       await _shipping(shipping);
     } catch (error) {
       log('The address could not be sent', error);
-    } finally {
-      sending.current = false;
     }
-  };
+  });
 
-  let body;
-  if (countries.state === 'loading') {
-    body = (
-      <div className="checkout__waiting">
-        <IonSpinner name="crescent" color="primary" aria-label={labels.loading} />
-      </div>
-    );
-  } else if (countries.state === 'failed' && countries.offline) {
-    body = <NoConnection onRetry={() => setAttempt((count) => count + 1)} />;
-  } else if (countries.state === 'failed') {
-    body = (
-      <div className="checkout__failed" role="alert">
-        <p>{labels.countriesNotLoaded}</p>
-        <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
-          {labels.retry}
-        </IonButton>
-      </div>
-    );
-  } else {
-    const list = countries.list;
-    body = (
-      <div className="checkout__form">
-        <h2 className="checkout__heading">{t.ShippingAddress}</h2>
-        <hr className="checkout__divider" />
-        <IonInput label={labels.fullName} labelPlacement="floating" {...field('fullName')} />
-        <CountryChooser
-          names={list.map(countryName)}
-          value={country}
-          onChange={chooseCountry}
-          hint={labels.selectCountry}
-          closeLabel={labels.close}
-          searchLabel={labels.search}
-        />
-        {missing.includes('country') && (
-          <p className="checkout__missing" role="alert">
-            {texts.countryMissing}
-          </p>
-        )}
-        <IonInput label={labels.phone} labelPlacement="floating" {...field('phone')} />
-        <IonInput
-          label={labels.emailLabel}
+  const addressForm = ({ list }: Countries) => (
+    <div className="checkout__form">
+      <h2 className="checkout__heading">{t.ShippingAddress}</h2>
+      <hr className="checkout__divider" />
+      <IonInput label={texts.fullName} labelPlacement="floating" {...field('fullName')} />
+      <CountryChooser
+        names={list.map(countryName)}
+        value={country}
+        onChange={chooseCountry}
+        hint={texts.selectCountry}
+        closeLabel={texts.close}
+        searchLabel={texts.search}
+      />
+      {missing.includes('country') && (
+        <p className="checkout__missing" role="alert">
+          {texts.countryMissing}
+        </p>
+      )}
+      <IonInput label={texts.phone} labelPlacement="floating" {...field('phone')} />
+      <IonInput
+        label={texts.emailLabel}
+        labelPlacement="floating"
+        placeholder={texts.emailLabel}
+        {...field('email')}
+      />
+      {(
+        [
+          ['city', texts.city],
+          ['zone', texts.zone],
+          ['street', texts.street],
+          ['villa', texts.villa],
+        ] as const
+      ).map(([key, label]) => (
+        <IonTextarea
+          key={key}
+          className={
+            missing.includes(key) ? 'checkout__lines ion-invalid ion-touched' : 'checkout__lines'
+          }
+          errorText={missingText(texts, key)}
+          label={label}
           labelPlacement="floating"
-          placeholder={labels.emailLabel}
-          {...field('email')}
+          placeholder={label}
+          rows={1}
+          autoGrow
+          {...field(key)}
         />
-        {(
-          [
-            ['city', labels.city],
-            ['zone', labels.zone],
-            ['street', labels.street],
-            ['villa', labels.villa],
-          ] as const
-        ).map(([key, label]) => (
-          <IonTextarea
-            key={key}
-            className={
-              missing.includes(key) ? 'checkout__lines ion-invalid ion-touched' : 'checkout__lines'
-            }
-            errorText={missingText(texts, key)}
-            label={label}
-            labelPlacement="floating"
-            placeholder={label}
-            rows={1}
-            autoGrow
-            {...field(key)}
-          />
-        ))}
-        <IonButton
-          expand="block"
-          color="primary"
-          className="checkout__continue"
-          onClick={() => void onContinue(list)}
-        >
-          {t.Continue}
-        </IonButton>
-      </div>
-    );
-  }
+      ))}
+      <IonButton
+        expand="block"
+        color="primary"
+        className="checkout__continue"
+        onClick={() => void onContinue(list)}
+      >
+        {t.Continue}
+      </IonButton>
+    </div>
+  );
 
   return (
     <IonPage data-page="checkout">
-      <ClosingTitleBar title={labels.checkoutTitle} />
-      <IonContent>{body}</IonContent>
+      <TitleBar title={texts.checkoutTitle} close />
+      <IonContent>
+        <LoadState load={countries} failedText={texts.countriesNotLoaded}>
+          {addressForm}
+        </LoadState>
+      </IonContent>
       <BottomNav />
     </IonPage>
   );

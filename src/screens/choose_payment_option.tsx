@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { showErrorToast } from '../components/feedback';
 import { cartTotal } from '../models/cart_amounts';
 import {
@@ -25,7 +25,7 @@ import {
   type Coupon,
 } from '../models/order_amounts';
 import { useNavigation, type Navigation } from '../components/page_stack';
-import { isPaymentCompletion, paymentAddress, paymentOutcome } from '../components/payment_address';
+import { isPaymentCompletion, paymentAddress, paymentOutcome } from '../models/payment_address';
 import { printWrapped } from '../components/print_wrapped';
 import { decodeCustomerRecord } from '../models/customer_record';
 import { decimalText } from '../models/decimal_text';
@@ -339,7 +339,7 @@ export function ChoosePaymentOption({
 
   return (
     <IonPage ref={pageRef} data-page="payment-option">
-      <ClosingTitleBar title={texts.checkoutTitle} />
+      <TitleBar title={texts.checkoutTitle} close />
       <IonContent>
         <div className="payment-option" data-testid="order-summary">
           <IonListHeader>

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test/demo_server';
 import { sendContactMessage } from './contact_request';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = useDemoServer();
 
 describe('sendContactMessage against the demo server', () => {
   it('sends the fields as typed and gives back the thanks', async () => {
@@ -35,16 +27,12 @@ describe('sendContactMessage against the demo server', () => {
 
   it.each(['notjson', 'drop'])('gives nothing back on a "%s" answer', async (fault) => {
     await server.setFaults({ contactUs: fault });
-    try {
-      const answer = await sendContactMessage({
-        name: 'Sara',
-        email: 'sara@example.com',
-        mobile: '',
-        message: 'Hello',
-      });
-      expect(answer).toBeUndefined();
-    } finally {
-      await server.setFaults({});
-    }
+    const answer = await sendContactMessage({
+      name: 'Sara',
+      email: 'sara@example.com',
+      mobile: '',
+      message: 'Hello',
+    });
+    expect(answer).toBeUndefined();
   });
 });

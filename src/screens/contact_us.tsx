@@ -12,7 +12,7 @@ import { useTranslations } from '../translation_strings';
 import { currentAppTexts, useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { showErrorToast } from '../components/feedback';
 import { sendContactMessage, type ContactMessage } from './contact_request';
-import { ClosablePageHeader } from './information_page';
+import { TitleBar } from '../components/title_bar';
 import './contact_us.css';
 
 const emptyForm: ContactMessage = { name: '', email: '', mobile: '', message: '' };
@@ -40,7 +40,7 @@ export function ContactUs() {
 
   return (
     <IonPage data-page="contact">
-      <ClosablePageHeader title={texts.contact} />
+      <TitleBar title={texts.contact} back close />
       <IonContent className="ion-padding">
         <div className="contact-us">
           <h2 className="contact-us__heading">{own.fillAllInformation}</h2>

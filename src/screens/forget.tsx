@@ -1,15 +1,14 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 import { useNavigation } from '../components/page_stack';
-import { BusyOverlay } from '../components/busy_overlay';
+import { TextField } from '../components/text_field';
+import { useExclusive } from '../components/use_exclusive';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
-import { resetSignedInIds } from '../services/sign_in_state';
 import { useTranslations } from '../translation_strings';
 import { resetPassword } from './password_reset_request';
+import { SignInFrame, useSignedInIdsReset } from './sign_in_frame';
 import './forget.css';
 
 /** Password recovery: the backend mails a reset link to the address given. */
@@ -18,20 +17,11 @@ export function Forget() {
   const texts = useTranslations();
   const own = useAppTexts();
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
+
+  useSignedInIdsReset();
+
   // One request at a time: a repeated press would open the confirmation twice.
-  const inFlight = useRef(false);
-
-  useEffect(() => {
-    resetSignedInIds().catch((error: unknown) =>
-      log('The stored customer id was not reset', error),
-    );
-  }, []);
-
-  const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
+  const [send, sending] = useExclusive(async () => {
     try {
       if (await resetPassword(email)) await navigation.push({ screen: 'passwordSent' });
       else await showSnackMessage(own.resetNotSent, 'danger');
@@ -39,43 +29,32 @@ export function Forget() {
       log('The password reset request failed', error);
       void showErrorToast(currentAppTexts().shopUnreachable);
     }
-    inFlight.current = false;
-    setSending(false);
-  };
+  });
 
   return (
-    <IonPage data-page="forget">
-      <ClosingTitleBar title={texts.forget} />
-      <IonContent>
-        <div className="forget">
-          <IonInput
-            className="forget__field"
-            type="text"
-            label={own.loginEmail}
-            fill="outline"
-            labelPlacement="stacked"
-            placeholder={own.emailExample}
-            value={email}
-            onIonInput={(event) => setEmail(event.detail.value ?? '')}
-          />
-          <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
-            {sending ? (
-              <IonSpinner name="circular" className="forget__spinner" aria-label={own.sending} />
-            ) : (
-              own.send
-            )}
-          </IonButton>
-          <IonButton
-            fill="clear"
-            className="forget__login"
-            onClick={() => void navigation.push({ screen: 'login' })}
-          >
-            {own.loginButton}
-          </IonButton>
-        </div>
-      </IonContent>
-      <BottomNav />
-      <BusyOverlay />
-    </IonPage>
+    <SignInFrame page="forget" title={texts.forget} className="forget">
+      <TextField
+        className="forget__field"
+        type="text"
+        label={own.loginEmail}
+        placeholder={own.emailExample}
+        value={email}
+        onChange={setEmail}
+      />
+      <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
+        {sending ? (
+          <IonSpinner name="circular" className="forget__spinner" aria-label={own.sending} />
+        ) : (
+          own.send
+        )}
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="forget__login"
+        onClick={() => void navigation.push({ screen: 'login' })}
+      >
+        {own.loginButton}
+      </IonButton>
+    </SignInFrame>
   );
 }

@@ -1,11 +1,13 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logoGoogle, mailOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { installDemoAccountSheet } from '../components/demo_account_sheet';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
+import { runTask, useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
@@ -13,18 +15,14 @@ import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
-import {
-  acceptedCustomer,
-  customerSummary,
-  resetSignedInIds,
-  storeSignedInState,
-} from '../services/sign_in_state';
+import { acceptedCustomer, customerSummary, storeSignedInState } from '../services/sign_in_state';
 import { signInServices, type SignInUser } from '../services/sign_in_services';
 import { signInAccount } from '../services/social_sign_in';
 import { UserService } from '../services/user_service';
 import { useTranslations } from '../translation_strings';
 import { openAfterSignIn } from './after_sign_in';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
+import { useSignedInIdsReset } from './sign_in_frame';
 import './sign_in_forms.css';
 import './login_screen.css';
 
@@ -50,17 +48,15 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
   const { auth } = useAppHolders();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  // One sign-in at a time: presses while one is under way are ignored.
-  const signingIn = useRef(false);
+  // One sign-in at a time, whichever way: presses while one is under way are ignored.
+  const [oneSignIn] = useExclusive(runTask);
 
   useEffect(() => {
     void _getCartItems();
-    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
   }, []);
+  useSignedInIdsReset();
 
   const _login = async (user: User) => {
-    if (signingIn.current) return;
-    signingIn.current = true;
     try {
       const response = await new UserService().login(user);
       const reply: unknown = JSON.parse(response.body);
@@ -68,8 +64,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       const customer = acceptedCustomer(reply);
       if (!customer) {
         // Open to a corrected try at once, not only after the message has slid in.
-        signingIn.current = false;
-        await showSnackMessage(currentAppTexts().wrongUsernameOrPassword, 'danger');
+        void showSnackMessage(currentAppTexts().wrongUsernameOrPassword, 'danger');
         return;
       }
       await storeSignedInState(auth, customer, customerSummary(customer), { keepRecord: true });
@@ -77,8 +72,6 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
     } catch (error) {
       log('The e-mail sign-in failed', error);
       void showErrorToast(currentAppTexts().shopUnreachable);
-    } finally {
-      signingIn.current = false;
     }
   };
 
@@ -95,14 +88,10 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       log('The Google sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
       void showErrorToast(currentAppTexts().shopUnreachable);
-    } finally {
-      signingIn.current = false;
     }
   };
 
   const signInWithGoogle = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
     installDemoAccountSheet();
     const services = signInServices();
     let user: SignInUser;
@@ -113,7 +102,6 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       if (!account) {
         // The shopper closed the chooser: nothing failed.
         auth.isLoggingIn = false;
-        signingIn.current = false;
         return;
       }
       const tokens = await account.authentication();
@@ -126,42 +114,37 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       log('The Google sign-in ended', error);
       auth.isLoggingIn = false;
       void showErrorToast(currentAppTexts().failedToLogin);
-      signingIn.current = false;
       return;
     }
-    void socialLogin(user, user.providerData[0]?.email ?? '');
+    await socialLogin(user, user.providerData[0]?.email ?? '');
   };
 
   const logIn = () => {
     const user = new User();
     user.email = email;
     user.password = password;
-    void _login(user);
+    void oneSignIn(() => _login(user));
   };
 
   const body = (
     <div className="sign-in-form login-screen" data-testid="login-body">
-      <IonInput
+      <TextField
         className="sign-in-form__field"
         type="text"
-        fill="outline"
         label={own.loginEmail}
-        labelPlacement="stacked"
         placeholder={own.emailExample}
         autocomplete="email"
         value={email}
-        onIonInput={(event) => setEmail(event.detail.value ?? '')}
+        onChange={setEmail}
       />
-      <IonInput
+      <TextField
         className="sign-in-form__field"
         type="password"
-        fill="outline"
         label={own.passwordLabel}
-        labelPlacement="stacked"
         placeholder={own.passwordHint}
         autocomplete="current-password"
         value={password}
-        onIonInput={(event) => setPassword(event.detail.value ?? '')}
+        onChange={setPassword}
       />
       <IonButton className="sign-in-form__button" onClick={logIn}>
         {own.logIn}
@@ -186,7 +169,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       <IonButton
         className="sign-in-form__button login-screen__way"
         fill="outline"
-        onClick={() => void signInWithGoogle()}
+        onClick={() => void oneSignIn(signInWithGoogle)}
       >
         <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
         {own.signInWithGoogle}
@@ -212,7 +195,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
   }
   return (
     <IonPage data-page="login">
-      <ClosingTitleBar title={texts.login} />
+      <TitleBar title={texts.login} close />
       <IonContent>{body}</IonContent>
       <BottomNav />
       <BusyOverlay />

@@ -1,11 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  getPreferences,
-  installPreferenceBackend,
-  MemoryPreferenceBackend,
-  PrefKey,
-} from '../platform/preferences';
-import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getPreferences, PrefKey } from '../platform/preferences';
+import { useDemoServer, watchRequests } from '../test/demo_server';
 import { getOrderListByUserId, readOrderList } from './order_history';
 
 describe('readOrderList', () => {
@@ -37,17 +32,8 @@ describe('readOrderList', () => {
 });
 
 describe('getOrderListByUserId with the demo server', () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await startDemoServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => installPreferenceBackend(new MemoryPreferenceBackend()));
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await server.setFaults({});
-  });
+  const server = useDemoServer();
+  afterEach(() => vi.restoreAllMocks());
 
   it("lists the demo customer's seeded orders", async () => {
     await (await getPreferences()).setInt(PrefKey.userId, 1);

@@ -1,35 +1,21 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonNote,
   IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { NoConnection } from '../components/no_connection';
+import { LoadState } from '../components/load_state';
+import { useRetryableLoad } from '../components/retryable_load';
 import { OrderItemWidget } from '../components/order_item_widget';
-import { useNavigation } from '../components/page_stack';
 import { useAppTexts } from '../l10n/app_texts';
-import { log } from '../platform/log';
-import { isOnline } from '../platform/network';
+import { TitleBar } from '../components/title_bar';
 import { getOrderListByUserId, type OrderEntry } from './order_history';
 import './order_list_screen.css';
-
-type Loading =
-  | { state: 'loading' }
-  | { state: 'failed'; offline: boolean }
-  | { state: 'loaded'; orders: OrderEntry[] };
 
 function accordionValue(index: number): string {
   return `order-${index}`;
@@ -68,65 +54,17 @@ function OrderList({ orders }: { orders: OrderEntry[] }) {
 
 /** The signed-in customer's past orders, each with its products; read-only. */
 export function OrderListScreen() {
-  const navigation = useNavigation();
-  const labels = useAppTexts();
-  const [loading, setLoading] = useState<Loading>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  const retry = useCallback(() => {
-    setLoading({ state: 'loading' });
-    setAttempt((count) => count + 1);
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    getOrderListByUserId().then(
-      (orders) => {
-        if (current) setLoading({ state: 'loaded', orders });
-      },
-      (error: unknown) => {
-        log('The orders could not be loaded', error);
-        if (current) setLoading({ state: 'failed', offline: !isOnline() });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
-
-  let body;
-  if (loading.state === 'loading') {
-    body = (
-      <div className="order-list__status" role="status" aria-label={labels.loading}>
-        <IonSpinner name="circular" />
-      </div>
-    );
-  } else if (loading.state === 'failed' && loading.offline) {
-    body = <NoConnection onRetry={retry} />;
-  } else if (loading.state === 'failed') {
-    body = (
-      <div className="order-list__status" role="alert">
-        <p>{labels.ordersNotLoaded}</p>
-        <IonButton onClick={retry}>{labels.retry}</IonButton>
-      </div>
-    );
-  } else {
-    body = <OrderList orders={loading.orders} />;
-  }
+  const texts = useAppTexts();
+  const orders = useRetryableLoad(getOrderListByUserId, [], 'The orders could not be loaded');
 
   return (
     <IonPage data-page="order-list">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{labels.orderListScreen}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
+      <TitleBar title={texts.orderListScreen} back />
+      <IonContent>
+        <LoadState load={orders} failedText={texts.ordersNotLoaded}>
+          {(list) => <OrderList orders={list} />}
+        </LoadState>
+      </IonContent>
       <BottomNav />
     </IonPage>
   );

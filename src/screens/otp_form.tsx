@@ -1,18 +1,17 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { BottomNav } from '../components/bottom_nav';
-import { BusyOverlay } from '../components/busy_overlay';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
+import { useExclusive } from '../components/use_exclusive';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
-import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices, type SignInUser } from '../services/sign_in_services';
 import { signInAccount } from '../services/social_sign_in';
 import { useTranslations } from '../translation_strings';
 import { openHomePage } from './after_sign_in';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { SignInFrame, useSignedInIdsReset } from './sign_in_frame';
 import './sign_in_forms.css';
 
 /** Takes the one-time code sent for `verificationId` and signs in with it. */
@@ -22,11 +21,8 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
   const navigation = useNavigation();
   const { auth } = useAppHolders();
   const [code, setCode] = useState('');
-  const verifying = useRef(false);
 
-  useEffect(() => {
-    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
-  }, []);
+  useSignedInIdsReset();
 
   // A phone account has no e-mail to fall back on; the backend knows it by its number.
   const socialLogin = async (user: SignInUser) => {
@@ -42,14 +38,10 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
       log('The phone sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
       void showErrorToast(currentAppTexts().shopUnreachable);
-    } finally {
-      verifying.current = false;
     }
   };
 
-  const signInWithPhoneNumber = async () => {
-    if (verifying.current) return;
-    verifying.current = true;
+  const [signInWithPhoneNumber] = useExclusive(async () => {
     log('Called');
     auth.isLoggingIn = true;
     log('verifying');
@@ -65,37 +57,27 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
       log('The code was not accepted', error);
       auth.isLoggingIn = false;
       void showErrorToast(currentAppTexts().wrongCode);
-      verifying.current = false;
       return;
     }
-    void socialLogin(user);
-  };
+    await socialLogin(user);
+  });
 
   return (
-    <IonPage data-page="otp-form">
-      <ClosingTitleBar title={texts.login} />
-      <IonContent>
-        <div className="sign-in-form">
-          <IonInput
-            className="sign-in-form__field"
-            type="password"
-            fill="outline"
-            label={own.code}
-            labelPlacement="stacked"
-            placeholder={own.codeHint}
-            value={code}
-            onIonInput={(event) => setCode(event.detail.value ?? '')}
-          />
-          <IonButton
-            className="sign-in-form__button sign-in-form__button--spaced"
-            onClick={() => void signInWithPhoneNumber()}
-          >
-            {own.logIn}
-          </IonButton>
-        </div>
-      </IonContent>
-      <BottomNav />
-      <BusyOverlay />
-    </IonPage>
+    <SignInFrame page="otp-form" title={texts.login}>
+      <TextField
+        className="sign-in-form__field"
+        type="password"
+        label={own.code}
+        placeholder={own.codeHint}
+        value={code}
+        onChange={setCode}
+      />
+      <IonButton
+        className="sign-in-form__button sign-in-form__button--spaced"
+        onClick={() => void signInWithPhoneNumber()}
+      >
+        {own.logIn}
+      </IonButton>
+    </SignInFrame>
   );
 }

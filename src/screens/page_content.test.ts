@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LanguageProvider } from '../providers/language_provider';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import { getPageContent, PageContentError } from './page_content';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = useDemoServer();
 
 describe('getPageContent against the demo server', () => {
   it.each([
@@ -37,10 +29,6 @@ describe('getPageContent against the demo server', () => {
 
   it.each(['500', 'notjson', 'nofield'])('fails on a "%s" answer', async (fault) => {
     await server.setFaults({ getAllPages: fault });
-    try {
-      await expect(getPageContent('about-us', new LanguageProvider())).rejects.toThrow();
-    } finally {
-      await server.setFaults({});
-    }
+    await expect(getPageContent('about-us', new LanguageProvider())).rejects.toThrow();
   });
 });

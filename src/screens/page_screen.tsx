@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -17,8 +16,9 @@ import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
 import { useAppTexts } from '../l10n/app_texts';
 import { useStoredSignIn } from '../components/stored_sign_in';
-import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
+import { DrawerButton, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Category } from '../models/category';
+import { latestOnly } from '../models/latest_only';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
@@ -43,21 +43,6 @@ import './page_screen.css';
 /** The tab shown when none is asked for: the categories. */
 export const defaultTab = 2;
 const searchTab = 4;
-
-/**
- * A runner for one list's loads that keeps only the latest: an answer that arrives after a newer
- * request for the same list was sent (an English list after a switch to Arabic) is dropped.
- * Completes with false when nothing to show arrived: no answer, or an answer without items.
- */
-function latestOnly<T>(apply: (value: T[]) => void) {
-  let latest = 0;
-  return async (load: () => Promise<T[] | undefined>) => {
-    const ticket = ++latest;
-    const value = await load();
-    if (ticket === latest && value !== undefined) apply(value);
-    return value !== undefined && value.length > 0;
-  };
-}
 
 /**
  * The home page: the logo bar with the language button, the drawer, and five tabs over the
@@ -170,15 +155,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
       <SideDrawerNavigation contentId={contentId} />
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            {/* The menu button reads its label once, when it is first drawn. */}
-            <IonMenuButton
-              key={labels.menu}
-              menu={drawerMenuId(contentId)}
-              autoHide={false}
-              aria-label={labels.menu}
-            />
-          </IonButtons>
+          <DrawerButton contentId={contentId} />
           <IonTitle className="page-screen__title">
             <img className="page-screen__logo" src={logo} alt={labels.shopLogo} height={50} />
           </IonTitle>

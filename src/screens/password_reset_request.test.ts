@@ -1,14 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test/demo_server';
 import { resetPassword } from './password_reset_request';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-afterEach(() => server.setFaults({}));
+const server = useDemoServer();
 
 describe('resetPassword with the demo server', () => {
   it('is accepted for a known address, which the server records', async () => {

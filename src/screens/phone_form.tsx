@@ -1,14 +1,13 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { BottomNav } from '../components/bottom_nav';
-import { BusyOverlay } from '../components/busy_overlay';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import { useNavigation } from '../components/page_stack';
 import { showErrorToast } from '../components/feedback';
+import { TextField } from '../components/text_field';
+import { useExclusive } from '../components/use_exclusive';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
-import { resetSignedInIds } from '../services/sign_in_state';
 import { signInServices } from '../services/sign_in_services';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { SignInFrame, useSignedInIdsReset } from './sign_in_frame';
 import './sign_in_forms.css';
 
 /** Every number is taken as a Qatari one. */
@@ -33,71 +32,62 @@ export function PhoneForm() {
   const navigation = useNavigation();
   const texts = useAppTexts();
   const [number, setNumber] = useState('');
-  // One request at a time: each answer would open its own code form.
-  const sending = useRef(false);
 
-  useEffect(() => {
-    resetSignedInIds().catch((error: unknown) => log('The sign-in ids could not be reset', error));
-  }, []);
+  useSignedInIdsReset();
 
-  const verifyPhoneNumber = async () => {
-    if (sending.current) return;
-    sending.current = true;
+  // One request at a time, until its answer: each answer would open its own code form.
+  const [verifyPhoneNumber] = useExclusive(async () => {
     const typed = number;
     try {
-      await signInServices().verifyPhoneNumber(phoneNumberOf(typed), {
-        codeSent: (id) => {
-          sending.current = false;
-          navigation
-            .push({ screen: 'codeEntry', verificationId: id })
-            .catch((error: unknown) => log('The code form could not be opened', error));
-        },
-        verificationFailed: (error) => {
-          sending.current = false;
-          log('Phone verification failed for', typed, error);
-          const texts = currentAppTexts();
-          void showErrorToast(unreachable(error.code) ? texts.shopUnreachable : texts.phoneRefused);
-        },
-        verificationCompleted: () => {},
-        codeAutoRetrievalTimeout: () => {},
+      await new Promise<void>((answered, failed) => {
+        signInServices()
+          .verifyPhoneNumber(phoneNumberOf(typed), {
+            codeSent: (id) => {
+              answered();
+              navigation
+                .push({ screen: 'codeEntry', verificationId: id })
+                .catch((error: unknown) => log('The code form could not be opened', error));
+            },
+            verificationFailed: (error) => {
+              answered();
+              log('Phone verification failed for', typed, error);
+              const texts = currentAppTexts();
+              void showErrorToast(
+                unreachable(error.code) ? texts.shopUnreachable : texts.phoneRefused,
+              );
+            },
+            verificationCompleted: () => {},
+            codeAutoRetrievalTimeout: () => {},
+          })
+          .catch(failed);
       });
     } catch (error) {
-      sending.current = false;
       log('Phone verification could not be asked for', error);
       void showErrorToast(currentAppTexts().shopUnreachable);
     }
-  };
+  });
 
   return (
-    <IonPage data-page="phone-form">
-      <ClosingTitleBar title={texts.sendOtp} />
-      <IonContent>
-        <div className="sign-in-form">
-          <IonInput
-            className="sign-in-form__field"
-            dir="ltr"
-            type="text"
-            fill="outline"
-            label={texts.phone}
-            labelPlacement="stacked"
-            placeholder={texts.phoneHint}
-            value={number}
-            onIonInput={(event) => setNumber(event.detail.value ?? '')}
-          >
-            <span slot="start" className="sign-in-form__prefix">
-              {countryPrefix}
-            </span>
-          </IonInput>
-          <IonButton
-            className="sign-in-form__button sign-in-form__button--spaced"
-            onClick={() => void verifyPhoneNumber()}
-          >
-            {texts.sendOtp}
-          </IonButton>
-        </div>
-      </IonContent>
-      <BottomNav />
-      <BusyOverlay />
-    </IonPage>
+    <SignInFrame page="phone-form" title={texts.sendOtp}>
+      <TextField
+        className="sign-in-form__field"
+        dir="ltr"
+        type="text"
+        label={texts.phone}
+        placeholder={texts.phoneHint}
+        value={number}
+        onChange={setNumber}
+      >
+        <span slot="start" className="sign-in-form__prefix">
+          {countryPrefix}
+        </span>
+      </TextField>
+      <IonButton
+        className="sign-in-form__button sign-in-form__button--spaced"
+        onClick={() => void verifyPhoneNumber()}
+      >
+        {texts.sendOtp}
+      </IonButton>
+    </SignInFrame>
   );
 }

@@ -1,24 +1,18 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, cart, chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cart, chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { CarouselSlider } from '../components/carousel_slider';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
 import { LookedUpPage } from '../components/looked_up_page';
-import { isDiscountPrice, parseDecimal } from '../models/cart_amounts';
 import { useNavigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
+import { runTask, useExclusive } from '../components/use_exclusive';
+import { isDiscountPrice, parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
+import { quantityDown, quantityForCart, quantityUp, shownQuantity } from '../models/quantity';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { shareLink } from '../platform/share';
@@ -31,7 +25,6 @@ import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { lookUpProduct, productAtHand } from './product_lookup';
-import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
 import './product_detail_screen.css';
 
 /** The description as the page renders it: line breaks and non-breaking spaces taken out. */
@@ -90,7 +83,6 @@ function ProductDetail({ product }: { product: Product }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [hotProducts, setHotProducts] = useState<Product[]>([]);
   const [cartService] = useState(() => new CartService());
-  const busy = useRef(false);
 
   useEffect(() => {
     let open = true;
@@ -133,15 +125,7 @@ function ProductDetail({ product }: { product: Product }) {
   };
 
   // A second press while the first is still writing would only repeat it.
-  const once = async (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const [once] = useExclusive(runTask);
 
   const onAddToCart = () =>
     once(async () => {
@@ -195,15 +179,11 @@ function ProductDetail({ product }: { product: Product }) {
   const name = product.name ?? '';
   return (
     <IonPage data-page="product-detail" data-product-id={product.id ?? undefined}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={label.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-          <IonButtons slot="end">
+      <TitleBar
+        title={name}
+        back
+        end={
+          <>
             <IonButton
               className="product-detail__share"
               aria-label={appTexts.share}
@@ -221,9 +201,9 @@ function ProductDetail({ product }: { product: Product }) {
                 {cartCount}
               </span>
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         <CarouselSlider
           images={product.image ? [siteBaseUrl() + product.image] : []}

@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -17,7 +16,7 @@ import { useNavigation } from '../components/page_stack';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductView } from '../components/product_view';
 import { VirtualGrid } from '../components/virtual_grid';
-import { drawerMenuId, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
+import { DrawerButton, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Product } from '../models/product';
 import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
@@ -43,15 +42,7 @@ export function ProductListing({ products }: { products: readonly Product[] | un
       <SideDrawerNavigation contentId={contentId} />
       <IonHeader>
         <IonToolbar className="product-listing__toolbar">
-          <IonButtons slot="start">
-            {/* The menu button reads its label once, when it is first drawn. */}
-            <IonMenuButton
-              key={labels.menu}
-              menu={drawerMenuId(contentId)}
-              aria-label={labels.menu}
-              autoHide={false}
-            />
-          </IonButtons>
+          <DrawerButton contentId={contentId} />
           <IonTitle>{texts.Velmira}</IonTitle>
           <IonButtons slot="end">
             <IonButton

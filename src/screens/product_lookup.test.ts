@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../providers/language_provider';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import { lookUpProduct, productAtHand, startProductLookUp } from './product_lookup';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await server.close();
-});
+const server = useDemoServer();
 
 function languageOf(id: '1' | '4'): LanguageProvider {
   const language = new LanguageProvider();

@@ -1,7 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
+// @vitest-environment jsdom
+import {
+  act,
+  findByRole,
+  fireEvent,
+  getByText,
+  queryByRole,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
-import { CategoryProductRow } from './products_by_category_screen';
+import { useDemoServer } from '../test/demo_server';
+import { renderScreen } from '../test/render_screen';
+import { CategoryProductRow, ProductsByCategoryScreen } from './products_by_category_screen';
 
 const product = Object.assign(new Product(), {
   id: 7,
@@ -11,17 +23,17 @@ const product = Object.assign(new Product(), {
   specialPrice: '36.00',
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 /** A step: the list's scrolling state the row is drawn with, then how long it stays so. */
 type Step = [scrolling: boolean, staysMs: number];
 
 describe('a category row', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each<[string, Step[], boolean]>([
     ['drawn at rest', [[false, 0]], true],
     ['drawn during a scroll, gone past within a moment', [[true, 100]], false],
@@ -61,5 +73,30 @@ describe('a category row', () => {
     } else {
       expect(picture).toBeNull();
     }
+  });
+});
+
+describe('the products of a category, from the demo server', () => {
+  const server = useDemoServer();
+
+  it.each([
+    ['en', 'The products could not be loaded.', 'Retry'],
+    ['ar', 'تعذر تحميل المنتجات.', 'إعادة المحاولة'],
+  ] as const)('in %s say when they failed and load on retry', async (locale, failed, retry) => {
+    await server.setFaults({ getAllProducts: '500' });
+    const { page } = await renderScreen(
+      <ProductsByCategoryScreen categoryName="Hair Treatment" categoryIcon="" categoryId={144} />,
+      { locale },
+    );
+    const listing = await page('products-by-category');
+
+    expect(await findByRole(listing, 'alert')).toHaveTextContent(failed);
+    await server.setFaults({});
+    fireEvent.click(getByText(listing, retry));
+
+    await waitFor(() =>
+      expect(listing.querySelector('.products-by-category__tools')).not.toBeNull(),
+    );
+    expect(queryByRole(listing, 'alert')).toBeNull();
   });
 });

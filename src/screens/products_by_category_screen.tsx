@@ -1,34 +1,25 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, caretDown, gridOutline, listOutline } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { caretDown, gridOutline, listOutline } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { useAppTexts } from '../l10n/app_texts';
+import { LoadState } from '../components/load_state';
 import { LookedUpPage } from '../components/looked_up_page';
-import { NoConnection } from '../components/no_connection';
+import { useRetryableLoad } from '../components/retryable_load';
+import { useAppTexts } from '../l10n/app_texts';
 import { useNavigation } from '../components/page_stack';
+import { TitleBar } from '../components/title_bar';
 import { SiteImage } from '../components/site_image';
 import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
 import { VirtualGrid } from '../components/virtual_grid';
+import { rowPriceText } from '../models/price';
 import type { Product } from '../models/product';
-import { log } from '../platform/log';
-import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { getAllCategories } from '../services/catalogue_loaders';
 import { CategoryService } from '../services/category_service';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
-import { loadCategoryProducts, rowPriceText } from './category_products';
+import { loadCategoryProducts } from './category_products';
 import './products_by_category_screen.css';
 
 export interface ProductsByCategoryScreenProps {
@@ -38,10 +29,11 @@ export interface ProductsByCategoryScreenProps {
   categoryId: number;
 }
 
-type Loaded =
-  | { state: 'loading' }
-  | { state: 'failed'; offline: boolean }
-  | { state: 'ready'; newest: Product[]; oldest: Product[] };
+/** The category's products in both orders, so a change of order needs no copy. */
+interface Sorted {
+  newest: Product[];
+  oldest: Product[];
+}
 
 /**
  * A row's box is 150 px high at the default text size and grows with the reader's text size
@@ -137,54 +129,25 @@ function CategoryProducts({
   const labels = useAppTexts();
   const ratio = useTileCellRatio();
   const [service] = useState(() => new ProductService());
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const [newestFirst, setNewestFirst] = useState(true);
   const [listMode, setListMode] = useState(true);
   const name = categoryName ?? '';
 
-  // Starts the fetch at commit rather than after the first paint, which the page's entrance delays.
-  useLayoutEffect(() => {
-    let open = true;
-    setLoaded((current) => (current.state === 'loading' ? current : { state: 'loading' }));
-    loadCategoryProducts(service, categoryId, language.languageId).then(
-      (products) => {
-        if (open) setLoaded({ state: 'ready', newest: products, oldest: [...products].reverse() });
-      },
-      (error: unknown) => {
-        log('The products of the category could not be loaded', error);
-        if (open) setLoaded({ state: 'failed', offline: !isOnline() });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [service, categoryId, language, attempt]);
+  const sorted = useRetryableLoad(
+    async (): Promise<Sorted> => {
+      const newest = await loadCategoryProducts(service, categoryId, language.languageId);
+      return { newest, oldest: [...newest].reverse() };
+    },
+    [service, categoryId, language],
+    'The products of the category could not be loaded',
+  );
 
   const openProduct = (product: Product) =>
     void navigation.push({ screen: 'productDetail', product });
 
-  let body;
-  if (loaded.state === 'loading') {
-    body = (
-      <div className="products-by-category__waiting">
-        <IonSpinner name="crescent" color="primary" />
-      </div>
-    );
-  } else if (loaded.state === 'failed' && loaded.offline) {
-    body = <NoConnection onRetry={() => setAttempt((count) => count + 1)} />;
-  } else if (loaded.state === 'failed') {
-    body = (
-      <div className="products-by-category__failed" role="alert">
-        <p>{labels.productsNotLoaded}</p>
-        <IonButton color="primary" onClick={() => setAttempt((count) => count + 1)}>
-          {labels.retry}
-        </IonButton>
-      </div>
-    );
-  } else {
-    const products = newestFirst ? loaded.newest : loaded.oldest;
-    body = (
+  const shown = (lists: Sorted) => {
+    const products = newestFirst ? lists.newest : lists.oldest;
+    return (
       <>
         <CategoryHeader name={name} icon={categoryIcon ?? ''} />
         <div className="products-by-category__tools">
@@ -254,21 +217,16 @@ function CategoryProducts({
         </div>
       </>
     );
-  }
+  };
 
   return (
     <IonPage data-page="products-by-category">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={labels.back} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
+      <TitleBar title={name} back />
+      <IonContent>
+        <LoadState load={sorted} failedText={labels.productsNotLoaded}>
+          {shown}
+        </LoadState>
+      </IonContent>
       <BottomNav />
     </IonPage>
   );

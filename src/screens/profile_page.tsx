@@ -1,7 +1,8 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { LoadingPlaceholder } from '../components/load_state';
+import { useRetryableLoad } from '../components/retryable_load';
+import { TitleBar } from '../components/title_bar';
 import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
 import { useAuth } from '../providers/app_state';
@@ -17,32 +18,18 @@ import {
 } from './profile_values';
 import './profile_page.css';
 
-type Reading = { state: 'reading' } | { state: 'failed' } | { state: 'read'; profile: ProfileMap };
-
-/** Re-reads the stored profile whenever the signed-in user changes. */
-function useStoredProfile(): Reading {
+/** Reads the stored profile again whenever the signed-in user changes. */
+function useStoredProfile() {
   const { user } = useAuth();
-  const [reading, setReading] = useState<Reading>({ state: 'reading' });
-
-  useEffect(() => {
-    let current = true;
-    getUserProfile().then(
-      (profile) => {
-        if (!current) return;
-        if (profile) log('Profile', profile);
-        setReading(profile ? { state: 'read', profile } : { state: 'failed' });
-      },
-      (error: unknown) => {
-        log('The stored profile could not be read', error);
-        if (current) setReading({ state: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [user]);
-
-  return reading;
+  return useRetryableLoad(
+    async () => {
+      const profile = await getUserProfile();
+      if (profile) log('Profile', profile);
+      return profile;
+    },
+    [user],
+    'The stored profile could not be read',
+  ).loading;
 }
 
 function ProfileBody({ profile }: { profile: ProfileMap }) {
@@ -89,24 +76,19 @@ function ProfileBody({ profile }: { profile: ProfileMap }) {
  */
 export function ProfilePage({ embedded = false }: { embedded?: boolean }) {
   const texts = useTranslations();
-  const labels = useAppTexts();
   const reading = useStoredProfile();
 
+  // Without a stored profile the page stays empty, as it does when the store cannot be read.
   let body = null;
-  if (reading.state === 'reading') {
-    body = (
-      <div className="profile__reading" role="status" aria-label={labels.loading}>
-        <IonSpinner name="circular" />
-      </div>
-    );
-  } else if (reading.state === 'read') {
-    body = <ProfileBody profile={reading.profile} />;
+  if (reading.state === 'loading') body = <LoadingPlaceholder />;
+  else if (reading.state === 'loaded' && reading.value) {
+    body = <ProfileBody profile={reading.value} />;
   }
   if (embedded) return body;
 
   return (
     <IonPage data-page="profile">
-      <ClosingTitleBar title={texts.profile} />
+      <TitleBar title={texts.profile} close />
       <IonContent>{body}</IonContent>
       <BottomNav />
     </IonPage>

@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import defaultUserPicture from '../assets/defaultuser.png';
-import {
-  getPreferences,
-  installPreferenceBackend,
-  MemoryPreferenceBackend,
-  PrefKey,
-} from '../platform/preferences';
+import { getPreferences, PrefKey } from '../platform/preferences';
 import {
   getUserAddress,
   getUserEmail,
@@ -15,8 +10,6 @@ import {
   getUserProfile,
   type ProfileMap,
 } from './profile_values';
-
-beforeEach(() => installPreferenceBackend(new MemoryPreferenceBackend()));
 
 async function store(user: string | undefined, rawUser: string | undefined): Promise<void> {
   const preferences = await getPreferences();

@@ -1,9 +1,11 @@
-import { IonButton, IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { ClosingTitleBar } from '../components/closing_title_bar';
+import { TitleBar } from '../components/title_bar';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
+import { TextField } from '../components/text_field';
+import { useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
 import { User } from '../models/user';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
@@ -37,11 +39,8 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
   const [form, setForm] = useState<Form>(emptyForm);
   const [accepted, setAccepted] = useState(false);
   const [termsMissed, setTermsMissed] = useState(false);
-  const [sending, setSending] = useState(false);
   // A second press while the first registration is under way would make a second account.
-  const inFlight = useRef(false);
-
-  const register = async (user: User) => {
+  const [register, sending] = useExclusive(async (user: User) => {
     try {
       const response = await new UserService().createUser(user);
       const reply: unknown = JSON.parse(response.body);
@@ -59,24 +58,19 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       log('The registration did not go through', error);
       void showErrorToast(currentAppTexts().shopUnreachable);
     }
-  };
+  });
 
   const onRegister = async () => {
-    if (inFlight.current) return;
     if (!accepted) {
       setTermsMissed(true);
       return;
     }
-    inFlight.current = true;
-    setSending(true);
     const user = new User();
     user.name = form.name;
     user.email = form.email;
     user.password = form.password;
     user.telephone = form.telephone;
     await register(user);
-    inFlight.current = false;
-    setSending(false);
   };
 
   const field = (
@@ -85,25 +79,20 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
     hint: string,
     type: 'text' | 'email' | 'password',
   ) => (
-    <IonInput
+    <TextField
       className="registration__field"
       type={type}
       label={label}
-      fill="outline"
-      labelPlacement="stacked"
       placeholder={hint}
       value={form[key]}
       autocomplete={type === 'password' ? 'new-password' : 'off'}
-      onIonInput={(event) => {
-        const value = event.detail.value ?? '';
-        setForm((previous) => ({ ...previous, [key]: value }));
-      }}
+      onChange={(value) => setForm((previous) => ({ ...previous, [key]: value }))}
     />
   );
 
   return (
     <IonPage data-page="registration">
-      <ClosingTitleBar title={texts.Register} />
+      <TitleBar title={texts.Register} close />
       <IonContent>
         <div className="registration">
           {field('name', own.registerName, own.registerName, 'text')}

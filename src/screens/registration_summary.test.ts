@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../models/user';
 import {
   getPreferences,
@@ -9,7 +9,7 @@ import {
 import { AuthProvider } from '../providers/auth_provider';
 import { acceptedCustomer, storeSignedInState } from '../services/sign_in_state';
 import { UserService } from '../services/user_service';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import { registeredUserSummary } from './registration_summary';
 
 describe('registeredUserSummary', () => {
@@ -33,13 +33,9 @@ describe('registeredUserSummary', () => {
 });
 
 describe('a registration with the demo server', () => {
-  let server: DemoServer;
+  const server = useDemoServer();
   let backend: MemoryPreferenceBackend;
 
-  beforeAll(async () => {
-    server = await startDemoServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
     backend = new MemoryPreferenceBackend();
     installPreferenceBackend(backend);

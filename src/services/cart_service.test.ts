@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqlDriver } from '../platform/sql/node_driver';
+import { describe, expect, it } from 'vitest';
 import { useSqlDriver } from '../platform/sql/select_driver';
 import { Product } from '../models/product';
 import { cartBadge } from '../providers/cart_badge';
@@ -13,16 +12,6 @@ function product(id: number, price: string, specialPrice: string | null = null):
   Object.assign(item, { specialPrice, minOrder: 2, description: '<p>Kept off the table</p>' });
   return item;
 }
-
-beforeEach(() => {
-  NodeSqlDriver.reset();
-  useSqlDriver(new NodeSqlDriver());
-});
-
-afterEach(async () => {
-  await closeSharedDatabase();
-  cartBadge.count = 0;
-});
 
 describe('CartService on SQLite', () => {
   it('starts with an empty cart', async () => {

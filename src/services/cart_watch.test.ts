@@ -32,7 +32,6 @@ async function openAppTab(origin: BrowserOrigin) {
 let origin: BrowserOrigin;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   origin = new BrowserOrigin();
 });
 

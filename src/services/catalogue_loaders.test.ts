@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LanguageProvider } from '../providers/language_provider';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import {
   getAllCategories,
   getAllHotProducts,
@@ -11,16 +11,7 @@ import { CategoryService } from './category_service';
 import { ProductService } from './product_service';
 import { SliderService } from './slider_service';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await server.close();
-});
+const server = useDemoServer();
 
 describe('catalogue loads from the demo server', () => {
   it('turns banners into image addresses under the site root', async () => {
@@ -63,14 +54,10 @@ describe('catalogue loads from the demo server', () => {
     ['wrongtype', []],
   ])('after a %s answer, completes with %j', async (fault, expected) => {
     await server.setFaults({ getBanners: fault, getcategories: fault, getdiscount: fault });
-    try {
-      const language = new LanguageProvider();
-      expect(await getAllSliders(new SliderService())).toEqual(expected);
-      expect(await getAllCategories(new CategoryService(), language)).toEqual(expected);
-      expect(await getAllHotProducts(new ProductService(), language)).toEqual(expected);
-    } finally {
-      await server.setFaults({});
-    }
+    const language = new LanguageProvider();
+    expect(await getAllSliders(new SliderService())).toEqual(expected);
+    expect(await getAllCategories(new CategoryService(), language)).toEqual(expected);
+    expect(await getAllHotProducts(new ProductService(), language)).toEqual(expected);
   });
 });
 

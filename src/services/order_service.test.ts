@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useDemoServer, watchRequests } from '../test/demo_server';
 import { OrderService } from './order_service';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  await server.signIn();
-});
-afterAll(() => server.close());
+const server = useDemoServer();
+beforeAll(() => server.signIn());
 afterEach(() => vi.restoreAllMocks());
 
 describe('OrderService over HTTP', () => {

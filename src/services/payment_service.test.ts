@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  getPreferences,
-  installPreferenceBackend,
-  MemoryPreferenceBackend,
-  PrefKey,
-} from '../platform/preferences';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getPreferences, PrefKey } from '../platform/preferences';
 import { Payment } from '../models/payment';
 import { Product } from '../models/product';
-import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { useDemoServer, watchRequests } from '../test/demo_server';
 import { PaymentService } from './payment_service';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => installPreferenceBackend(new MemoryPreferenceBackend()));
+const server = useDemoServer();
 afterEach(() => vi.restoreAllMocks());
 
 function order(): Payment {

@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../providers/language_provider';
-import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { useDemoServer, watchRequests } from '../test/demo_server';
 import { CategoryService } from './category_service';
 import { ProductService } from './product_service';
 import { SliderService } from './slider_service';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+const server = useDemoServer();
 afterEach(() => vi.restoreAllMocks());
 
 /** The paths asked for under the REST base. */
@@ -75,13 +70,9 @@ describe('catalogue services over HTTP', () => {
 
   it('searchProduct is given up when its signal aborts', async () => {
     await server.setFaults({ getSearchData: 'hang' });
-    try {
-      const controller = new AbortController();
-      const pending = new ProductService().searchProduct('oil', '1', controller.signal);
-      setTimeout(() => controller.abort(), 50);
-      await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-    } finally {
-      await server.setFaults({});
-    }
+    const controller = new AbortController();
+    const pending = new ProductService().searchProduct('oil', '1', controller.signal);
+    setTimeout(() => controller.abort(), 50);
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 });

@@ -5,15 +5,15 @@ import { log } from '../platform/log';
 import { DemoProvider, type DemoAccountChooser } from '../platform/sign_in/demo_provider';
 import { FirebaseWebProvider } from '../platform/sign_in/firebase_web_provider';
 import type { SignInProvider } from '../platform/sign_in/sign_in_provider';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import {
   chooseSignInProvider,
   setDemoAccountChooser,
   SignInError,
   signInServices,
   SignInServices,
-  type PhoneVerificationCallbacks,
 } from './sign_in_services';
+import { phoneCallbacks } from '../test/phone_callbacks';
 
 vi.mock('../platform/log', () => ({ log: vi.fn() }));
 
@@ -56,22 +56,18 @@ describe('SignInServices start', () => {
 });
 
 describe('demo sign-in against the demo server', () => {
-  let server: DemoServer;
+  const server = useDemoServer({ demoOtp: demoCode });
   /** Every token and code seen in a test; none may show up in a log line. */
   const secrets = new Set<string>();
   const consoleLines: unknown[][] = [];
 
-  beforeAll(async () => {
-    server = await startDemoServer({ demoOtp: demoCode });
+  beforeAll(() => {
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, method).mockImplementation((...parts) => void consoleLines.push(parts));
     }
   });
 
-  afterAll(async () => {
-    vi.restoreAllMocks();
-    await server.close();
-  });
+  afterAll(() => vi.restoreAllMocks());
 
   afterEach(() => {
     const logged = [...vi.mocked(log).mock.calls, ...consoleLines]
@@ -86,15 +82,6 @@ describe('demo sign-in against the demo server', () => {
 
   function servicesChoosing(chooser: DemoAccountChooser) {
     return new SignInServices(new DemoProvider(server.root, chooser));
-  }
-
-  function phoneCallbacks() {
-    return {
-      codeSent: vi.fn<PhoneVerificationCallbacks['codeSent']>(),
-      verificationFailed: vi.fn<PhoneVerificationCallbacks['verificationFailed']>(),
-      verificationCompleted: vi.fn<PhoneVerificationCallbacks['verificationCompleted']>(),
-      codeAutoRetrievalTimeout: vi.fn<PhoneVerificationCallbacks['codeAutoRetrievalTimeout']>(),
-    };
   }
 
   /** Asks for a code and waits for the verification id that the code-sent callback brings. */

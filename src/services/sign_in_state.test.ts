@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../models/user';
 import {
   getPreferences,
@@ -7,7 +7,7 @@ import {
   PrefKey,
 } from '../platform/preferences';
 import { AuthProvider } from '../providers/auth_provider';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import type { SignInUser } from './sign_in_services';
 import {
   acceptedCustomer,
@@ -18,13 +18,9 @@ import {
 } from './sign_in_state';
 import { UserService } from './user_service';
 
-let server: DemoServer;
+useDemoServer();
 let store: MemoryPreferenceBackend;
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   store = new MemoryPreferenceBackend();
   installPreferenceBackend(store);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoProvider } from '../platform/sign_in/demo_provider';
 import {
   getPreferences,
@@ -7,25 +7,18 @@ import {
   PrefKey,
 } from '../platform/preferences';
 import { AuthProvider } from '../providers/auth_provider';
-import { startDemoServer, type DemoServer } from '../test/demo_server';
+import { useDemoServer } from '../test/demo_server';
 import { SignInServices, type SignInUser } from './sign_in_services';
 import { signInAccount } from './social_sign_in';
 
-let server: DemoServer;
+const server = useDemoServer();
 let store: MemoryPreferenceBackend;
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   store = new MemoryPreferenceBackend();
   installPreferenceBackend(store);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server.setFaults({});
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** The second demo Google account, confirmed by the demo identity service. */
 async function confirmedGoogleUser() {

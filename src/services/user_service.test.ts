@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../models/user';
-import { startDemoServer, watchRequests, type DemoServer } from '../test/demo_server';
+import { useDemoServer, watchRequests } from '../test/demo_server';
 import { socialSignInRecord, UserService } from './user_service';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+const server = useDemoServer();
 afterEach(() => vi.restoreAllMocks());
 
 function emailUser(password: string): User {

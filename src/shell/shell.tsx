@@ -18,7 +18,7 @@ function linkTo(address: string): string {
   return `${origin}${pathname}${search}${address}`;
 }
 
-const routeBook: RouteBook = {
+export const routeBook: RouteBook = {
   home: homeRoute,
   render: renderRoute,
   addressOf,

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import type { ServerOptions } from '../../server/config.ts';
 
@@ -109,6 +109,36 @@ export async function startDemoServer(overrides: Partial<ServerOptions> = {}): P
       vi.unstubAllEnvs();
       await app.close();
     },
+  };
+}
+
+/**
+ * The demo server for every test of the calling file (or `describe`): started before the first,
+ * its faults cleared after each, closed after the last. Read its fields inside tests only.
+ */
+export function useDemoServer(overrides: Partial<ServerOptions> = {}): DemoServer {
+  let started: DemoServer | undefined;
+  const server = (): DemoServer => {
+    if (!started) throw new Error('The demo server is read before it started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startDemoServer(overrides);
+  });
+  afterEach(() => started?.setFaults({}));
+  afterAll(() => started?.close());
+  return {
+    get app() {
+      return server().app;
+    },
+    get root() {
+      return server().root;
+    },
+    setFaults: (faults) => server().setFaults(faults),
+    signIn: (email, password) => server().signIn(email, password),
+    provePhone: (phoneNumber) => server().provePhone(phoneNumber),
+    state: () => server().state(),
+    close: () => server().close(),
   };
 }
 

@@ -10,6 +10,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseNativeProvider } from './firebase_native_provider';
 import { SignInError, phoneCredential } from './sign_in_provider';
+import { phoneCallbacks } from '../../test/phone_callbacks';
 
 interface PhoneListeners {
   phoneCodeSent: PhoneCodeSentListener;
@@ -89,15 +90,6 @@ const chooserUser = {
 
 function chooserResult(result: Partial<PluginSignInResult>): PluginSignInResult {
   return { user: null, credential: null, additionalUserInfo: null, ...result };
-}
-
-function phoneCallbacks() {
-  return {
-    codeSent: vi.fn(),
-    verificationFailed: vi.fn(),
-    verificationCompleted: vi.fn(),
-    codeAutoRetrievalTimeout: vi.fn(),
-  };
 }
 
 beforeEach(() => {

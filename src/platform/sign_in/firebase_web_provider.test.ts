@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseWebProvider } from './firebase_web_provider';
 import { googleCredential, phoneCredential, SignInError } from './sign_in_provider';
+import { phoneCallbacks } from '../../test/phone_callbacks';
 
 const sdk = vi.hoisted(() => {
   const auth = { currentUser: null as unknown };
@@ -63,15 +64,6 @@ async function startedProvider() {
   const provider = new FirebaseWebProvider(settings);
   await provider.initialize();
   return provider;
-}
-
-function phoneCallbacks() {
-  return {
-    codeSent: vi.fn(),
-    verificationFailed: vi.fn(),
-    verificationCompleted: vi.fn(),
-    codeAutoRetrievalTimeout: vi.fn(),
-  };
 }
 
 beforeEach(() => {

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NodeSqlDriver } from './node_driver';
 import type { OnCreate } from './sql_driver';
 
 const driver = new NodeSqlDriver();
 const createNotes: OnCreate = (db) =>
   db.execute('CREATE TABLE notes(id INTEGER PRIMARY KEY, text TEXT)');
-
-afterEach(() => {
-  NodeSqlDriver.reset();
-});
 
 describe('NodeSqlDriver', () => {
   it('runs onCreate once per new path, with the version, and stamps the version', async () => {

@@ -16,7 +16,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await db.close();
-  NodeSqlDriver.reset();
 });
 
 async function count(): Promise<number | undefined> {

@@ -1,11 +1,16 @@
-import type { Product } from '../models/product';
+import type { Product } from './product';
 
 /*
- * The quantity chooser of the product detail. The quantity lives in the product record itself, so
- * the opener's record keeps what was chosen after the page closes.
+ * The quantities a shopper can choose. On the product detail the quantity lives in the product
+ * record itself, so the opener's record keeps what was chosen after the page closes.
  */
 
 type QuantityFields = Pick<Product, 'quantity' | 'minOrder'>;
+
+/** What the tile puts in the cart: the minimum order, and at least 1. */
+export function tileQuantity(minOrder: number | null | undefined): number {
+  return typeof minOrder === 'number' && Number.isInteger(minOrder) && minOrder > 0 ? minOrder : 1;
+}
 
 /** The quantity set on the record, else the minimum order, else 0. */
 export function shownQuantity(product: QuantityFields): number {
@@ -38,4 +43,14 @@ export function quantityForCart(product: QuantityFields, whenUnset: number | nul
   if (minimum == null || minimum <= 0) return null;
   if (product.quantity == null || product.quantity < minimum) product.quantity = minimum;
   return product.quantity;
+}
+
+/**
+ * The quantity a cart line's minus button leaves: one less while that stays above the minimum
+ * order; null (no change) at the minimum or when either is unknown.
+ */
+export function cartQuantityDown(line: QuantityFields): number | null {
+  const { quantity, minOrder } = line;
+  if (quantity !== null && minOrder !== null && quantity > minOrder) return quantity - 1;
+  return null;
 }

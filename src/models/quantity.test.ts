@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { quantityDown, quantityForCart, quantityUp, shownQuantity } from './product_quantity';
+import {
+  cartQuantityDown,
+  quantityDown,
+  quantityForCart,
+  quantityUp,
+  shownQuantity,
+  tileQuantity,
+} from './quantity';
 
 type Fields = { quantity: number | null; minOrder: number | null };
 
@@ -70,5 +77,31 @@ describe('the quantity put into the cart', () => {
     ['no minimum order', record(4, null)],
   ])('is refused for %s', (_case, product) => {
     expect(quantityForCart(product, 1)).toBeNull();
+  });
+});
+
+describe('the tile quantity', () => {
+  it.each([
+    [3, 3],
+    [1, 1],
+    [null, 1],
+    [undefined, 1],
+    [0, 1],
+    [-2, 1],
+  ])('is %s → %s', (minOrder, quantity) => {
+    expect(tileQuantity(minOrder)).toBe(quantity);
+  });
+});
+
+describe('the minus button of a cart line', () => {
+  it.each([
+    ['above the minimum order', record(3, 1), 2],
+    ['one above the minimum order', record(3, 2), 2],
+    ['at the minimum order', record(2, 2), null],
+    ['below the minimum order', record(1, 2), null],
+    ['without a minimum order', record(3, null), null],
+    ['without a quantity', record(null, 1), null],
+  ])('%s leaves %j', (_case, line, left) => {
+    expect(cartQuantityDown(line)).toBe(left);
   });
 });

@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { productPicture } from './images.ts';
 
-// In the DOM project: its XML parser is strict about the characters XML allows.
+// Under jsdom: its XML parser is strict about the characters XML allows.
 describe('pictures of hostile names', () => {
   it.each(['Serum\u0000 100ml', 'Bad \ud800 half', 'Form \u000c feed', 'Not \uffff a char'])(
     'draws %j as well-formed XML',
