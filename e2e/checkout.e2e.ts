@@ -17,6 +17,7 @@ import {
   ordersFor,
   expectCartEmpty,
   futureExpiry,
+  onlyOrderOf,
 } from './checkout_steps';
 import { signIn } from './signin_steps';
 import { serverState, visiblePage, watchPageErrors } from './support';
@@ -75,9 +76,8 @@ test('in Qatar: prefilled address, toasts, coupon and cash on delivery place one
   await expect(dialog).toBeHidden({ timeout: 5_000 });
   await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
 
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  const body = orders[0]!.body;
+  const order = await onlyOrderOf(page.request, name);
+  const body = order.body;
   expect(body).toMatchObject({
     payment_method: 'cod',
     totalPrice: '378.2',
@@ -132,10 +132,9 @@ test('abroad: 220.0 shipping, only QPay, card payment to the completion address'
     timeout: 5_000,
   });
 
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ payment_method: 'qpay', payment_status: 'paid' });
-  expect(orders[0]!.body).toMatchObject({ totalPrice: '618.0', shipping_cost: '220.0' });
+  const order = await onlyOrderOf(page.request, name);
+  expect(order).toMatchObject({ payment_method: 'qpay', payment_status: 'paid' });
+  expect(order.body).toMatchObject({ totalPrice: '618.0', shipping_cost: '220.0' });
   await expectCartEmpty(page);
 
   // The frame's own pages are not left in the history: back leaves the home page.
@@ -210,8 +209,7 @@ test('in Arabic, right to left: the same order by cash on delivery', async ({ pa
   });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]!.body).toMatchObject({ payment_method: 'cod', totalPrice: '418.0' });
+  const order = await onlyOrderOf(page.request, name);
+  expect(order.body).toMatchObject({ payment_method: 'cod', totalPrice: '418.0' });
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openCategory, openProduct, openShop } from './cart_steps';
 import { bottomItem } from './shell_steps';
-import { demoCustomer, type Account } from './signin_steps';
+import { demoCustomer, signIn, type Account } from './signin_steps';
 import { serverState, visiblePage } from './support';
 
 export const aisha = demoCustomer;
@@ -54,6 +54,22 @@ export async function fillAddress(checkout: Locator, name: string): Promise<void
   await field(checkout, 'Villa No.').fill('12');
 }
 
+/**
+ * Signs `shopper` in, fills the cart with two monitors and opens the checkout with the address of
+ * a recipient named after `first`, drawn anew so that the recipient's orders are this test's alone.
+ */
+export async function addressedCheckout(
+  page: Page,
+  shopper: Account,
+  first: string,
+): Promise<{ checkout: Locator; name: string }> {
+  await signIn(page, shopper);
+  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
+  const name = recipient(first);
+  await fillAddress(checkout, name);
+  return { checkout, name };
+}
+
 export async function chooseCountry(
   checkout: Locator,
   search: string,
@@ -81,6 +97,16 @@ export const amountLabels = {
   shipping: 'Shipping Amount:',
   total: 'Total Amount:',
 };
+
+/** The one order the backend holds for `name`; fails if there are none or several. */
+export async function onlyOrderOf(
+  request: APIRequestContext,
+  name: string,
+): Promise<RecordedOrder> {
+  const orders = await ordersFor(request, name);
+  expect(orders).toHaveLength(1);
+  return orders[0]!;
+}
 
 /** Expects the summary line to read its label and then the amount. */
 export async function expectAmount(

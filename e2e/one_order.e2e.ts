@@ -1,21 +1,18 @@
 import { expect, test } from '@playwright/test';
 import {
+  addressedCheckout,
   aisha,
-  cartOfTwoMonitors,
-  closeIcon,
-  expectHomeAlone,
-  paymentForm,
-  payByCard,
-  checkoutFrom,
   chooseCountry,
+  closeIcon,
   continueToPayment,
   expectAmount,
-  fillAddress,
+  expectHomeAlone,
   omar,
   ordersFor,
-  recipient,
+  payByCard,
+  paymentForm,
+  onlyOrderOf,
 } from './checkout_steps';
-import { signIn } from './signin_steps';
 import { bottomItem } from './shell_steps';
 import { visiblePage, watchPageErrors } from './support';
 
@@ -23,10 +20,7 @@ test('after cash on delivery the home page is alone: back leaves, no second orde
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await signIn(page, aisha);
-  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
-  const name = recipient('Aisha');
-  await fillAddress(checkout, name);
+  const { checkout, name } = await addressedCheckout(page, aisha, 'Aisha');
   await chooseCountry(checkout, 'qat', 'Qatar');
   const payment = await continueToPayment(checkout);
   await payment.locator('ion-radio').filter({ hasText: 'Cash on Delivery' }).click();
@@ -49,10 +43,7 @@ test('after a card payment the home page is alone: two backs reach no checkout',
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await signIn(page, omar);
-  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
-  const name = recipient('Omar');
-  await fillAddress(checkout, name);
+  const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
   const payment = await continueToPayment(checkout);
   await payment.getByRole('button', { name: 'Continue', exact: true }).click();
   await payByCard(page);
@@ -61,9 +52,8 @@ test('after a card payment the home page is alone: two backs reach no checkout',
   await page.goBack();
   await page.goBack();
   await expect(page.locator('.ion-page[data-page="checkout"]')).toHaveCount(0);
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ payment_status: 'paid' });
+  const order = await onlyOrderOf(page.request, name);
+  expect(order).toMatchObject({ payment_status: 'paid' });
   expect(errors).toEqual([]);
 });
 
@@ -77,10 +67,7 @@ test('closing the payment options while the order is in flight, then Continue, p
     await held;
     await route.continue();
   });
-  await signIn(page, omar);
-  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
-  const name = recipient('Omar');
-  await fillAddress(checkout, name);
+  const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
   const first = await continueToPayment(checkout);
   await first.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(first.locator('.payment-option__continue ion-spinner')).toBeVisible();
@@ -98,9 +85,10 @@ test('closing the payment options while the order is in flight, then Continue, p
   await payByCard(page);
   await expectHomeAlone(page);
 
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ payment_status: 'paid' });
+  expect(await onlyOrderOf(page.request, name)).toMatchObject({
+    orders_id: order!.orders_id,
+    payment_status: 'paid',
+  });
   expect(errors).toEqual([]);
 });
 
@@ -108,10 +96,7 @@ test('closing the payment options after a card order, then Continue, pays that s
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await signIn(page, omar);
-  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
-  const name = recipient('Omar');
-  await fillAddress(checkout, name);
+  const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
   const first = await continueToPayment(checkout);
   await first.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(paymentForm(page).getByText('QAR 618.00')).toBeVisible();
@@ -126,8 +111,7 @@ test('closing the payment options after a card order, then Continue, pays that s
   await payByCard(page);
   await expectHomeAlone(page);
 
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ payment_status: 'paid' });
+  const order = await onlyOrderOf(page.request, name);
+  expect(order).toMatchObject({ payment_status: 'paid' });
   expect(errors).toEqual([]);
 });

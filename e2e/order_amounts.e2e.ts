@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openCategory, openProduct, openShop } from './cart_steps';
 import {
+  addressedCheckout,
   aisha,
-  cartOfTwoMonitors,
   checkoutFrom,
   chooseCountry,
   closeIcon,
@@ -13,9 +13,10 @@ import {
   fillAddress,
   omar,
   ordersFor,
-  paymentForm,
   payByCard,
+  paymentForm,
   recipient,
+  onlyOrderOf,
 } from './checkout_steps';
 import { signIn } from './signin_steps';
 import { test as ownServerTest } from './own_server';
@@ -92,9 +93,8 @@ test('in Arabic: once a card order is placed, no coupon changes what it costs', 
   await payByCard(page);
   await expectHomeAlone(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]!.body).toMatchObject({ totalPrice: '618.0' });
+  const order = await onlyOrderOf(page.request, name);
+  expect(order.body).toMatchObject({ totalPrice: '618.0' });
   expect(errors).toEqual([]);
 });
 
@@ -125,10 +125,9 @@ test('a percentage coupon is shown, sent and charged to the dirham', async ({ pa
   await payByCard(page);
   await expectHomeAlone(page);
 
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ payment_status: 'paid' });
-  expect(orders[0]!.body).toMatchObject({ totalPrice: '204.28', coupon_amount: 10 });
+  const order = await onlyOrderOf(page.request, name);
+  expect(order).toMatchObject({ payment_status: 'paid' });
+  expect(order.body).toMatchObject({ totalPrice: '204.28', coupon_amount: 10 });
   expect(errors).toEqual([]);
 });
 
@@ -192,10 +191,7 @@ test('a cancelled card payment is told, paid again for the same order, then ends
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await signIn(page, omar);
-  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
-  const name = recipient('Omar');
-  await fillAddress(checkout, name);
+  const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
   const payment = await continueToPayment(checkout);
   const placed = await placeCardOrder(payment);
   await paymentForm(page).getByRole('button', { name: 'Cancel' }).click();
@@ -209,9 +205,8 @@ test('a cancelled card payment is told, paid again for the same order, then ends
   await payByCard(page);
   await expectHomeAlone(page);
 
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ payment_status: 'paid' });
+  const order = await onlyOrderOf(page.request, name);
+  expect(order).toMatchObject({ payment_status: 'paid' });
   const home = visiblePage(page, 'home');
   await bottomItem(home, 3).click();
   await expect(home.getByTestId('cart-total')).toHaveText('Total : QAR 0.0');
@@ -220,10 +215,7 @@ test('a cancelled card payment is told, paid again for the same order, then ends
 
 test('leaving a cancelled card payment gives the cart its lines back', async ({ page }) => {
   const errors = watchPageErrors(page);
-  await signIn(page, omar);
-  const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
-  const name = recipient('Omar');
-  await fillAddress(checkout, name);
+  const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
   const payment = await continueToPayment(checkout);
   await placeCardOrder(payment);
   await paymentForm(page).getByRole('button', { name: 'Cancel' }).click();
@@ -234,9 +226,8 @@ test('leaving a cancelled card payment gives the cart its lines back', async ({ 
   // The lines go back once the screen has closed; a fresh start reads them from the table.
   await expect(page.locator('[data-page="payment-option"]')).toHaveCount(0);
   await expect.poll(() => storedCartTotal(page), { timeout: 30_000 }).toBe('Total : QAR 398.0');
-  const orders = await ordersFor(page.request, name);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ payment_status: 'cancelled' });
+  const order = await onlyOrderOf(page.request, name);
+  expect(order).toMatchObject({ payment_status: 'cancelled' });
   expect(errors).toEqual([]);
 });
 
@@ -245,10 +236,7 @@ ownServerTest(
   async ({ page, ownServer }) => {
     const errors = watchPageErrors(page);
     await ownServer.setFaults({});
-    await signIn(page, omar);
-    const checkout = await checkoutFrom(await cartOfTwoMonitors(page));
-    const name = recipient('Omar');
-    await fillAddress(checkout, name);
+    const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
     const payment = await continueToPayment(checkout);
     await ownServer.setFaults({ addToOrder: 'nofield' });
     await payment.getByRole('button', { name: 'Continue', exact: true }).click();
@@ -262,8 +250,7 @@ ownServerTest(
     await payment.getByRole('button', { name: 'Contact us', exact: true }).click();
     await expect(visiblePage(page, 'contact')).toBeVisible();
 
-    const orders = await ordersFor(page.request, name);
-    expect(orders).toHaveLength(1);
+    await onlyOrderOf(page.request, name);
     expect(errors).toEqual([]);
   },
 );

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
+/** For one guard over several actions: `useExclusive(runTask)` runs each task it is handed. */
+export const runTask = (task: () => Promise<void>): Promise<void> => task();
+
 /**
  * Wraps an action that must not run twice at once (a sign-in, an order, a form sent): a call
  * while it runs is ignored and answers undefined; the guard is released however the action ends.
  * `running` redraws the caller, to grey out its button or show a spinner.
  */
-/** For one guard over several actions: `useExclusive(runTask)` runs each task it is handed. */
-export const runTask = (task: () => Promise<void>): Promise<void> => task();
-
 export function useExclusive<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
 ): [run: (...args: A) => Promise<R | undefined>, running: boolean] {
