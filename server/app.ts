@@ -19,6 +19,7 @@ import { registerShippingRoutes } from './routes/shipping.ts';
 import { seedDatabase } from './seed.ts';
 import { SessionBook } from './sessions.ts';
 import { registerSite } from './site.ts';
+import { installTurnSharing } from './turns.ts';
 
 export const bodyLimit = 512 * 1024;
 
@@ -64,6 +65,7 @@ export async function buildServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
 
+  installTurnSharing(app);
   installJsonParser(app);
   installErrorAnswers(app, options.log);
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from './context.ts';
 import { customersPage } from './customer_book.ts';
 import { checkFaultTable } from './faults.ts';
+import { forgetAnswers } from './kept_answers.ts';
 import { arabic, english, languageOf } from './languages.ts';
 import { ordersPage } from './order_book.ts';
 import { customerState } from './records.ts';
@@ -170,6 +171,7 @@ export function registerControlRoutes(app: FastifyInstance, context: ShopContext
         }
         return added;
       })();
+      forgetAnswers(db, 'catalogue');
       return { added: ids.length, ids };
     },
   );
@@ -198,6 +200,7 @@ export function registerControlRoutes(app: FastifyInstance, context: ShopContext
       );
       if (result.changes === 0)
         return reply.code(404).send({ success: '0', message: 'No such product' });
+      forgetAnswers(db, 'catalogue');
       return { success: '1' };
     },
   );

@@ -1,4 +1,4 @@
-import type { ShopDatabase } from './db.ts';
+import { prepared, type ShopDatabase } from './db.ts';
 import { normalEmail, phoneKey, type CustomerRow } from './records.ts';
 
 export interface NewCustomer {
@@ -14,44 +14,44 @@ export interface NewCustomer {
 }
 
 export function findCustomerById(db: ShopDatabase, id: number): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE customers_id = ?').get(id) as
+  return prepared(db, 'SELECT * FROM customers WHERE customers_id = ?').get(id) as
     CustomerRow | undefined;
 }
 
 /** E-mail addresses compare in their normal form. */
 export function findCustomerByEmail(db: ShopDatabase, email: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE email = ?').get(normalEmail(email)) as
+  return prepared(db, 'SELECT * FROM customers WHERE email = ?').get(normalEmail(email)) as
     CustomerRow | undefined;
 }
 
 export function findCustomerByPhone(db: ShopDatabase, phone: string): CustomerRow | undefined {
   const key = phoneKey(phone);
   if (key === null) return undefined;
-  return db
-    .prepare('SELECT * FROM customers WHERE phone_key = ? ORDER BY customers_id LIMIT 1')
-    .get(key) as CustomerRow | undefined;
+  return prepared(
+    db,
+    'SELECT * FROM customers WHERE phone_key = ? ORDER BY customers_id LIMIT 1',
+  ).get(key) as CustomerRow | undefined;
 }
 
 export function createCustomer(db: ShopDatabase, customer: NewCustomer, now: Date): CustomerRow {
-  const result = db
-    .prepare(
-      `INSERT INTO customers (firstname, lastname, email, telephone, phone_key, password_hash,
+  const result = prepared(
+    db,
+    `INSERT INTO customers (firstname, lastname, email, telephone, phone_key, password_hash,
          profile_photo, guest, street_address, country_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      customer.firstname,
-      customer.lastname,
-      customer.email === null ? null : normalEmail(customer.email),
-      customer.telephone,
-      phoneKey(customer.telephone),
-      customer.passwordHash,
-      customer.profilePhoto,
-      customer.guest ? 1 : 0,
-      customer.streetAddress ?? null,
-      customer.countryId ?? null,
-      now.toISOString(),
-    );
+  ).run(
+    customer.firstname,
+    customer.lastname,
+    customer.email === null ? null : normalEmail(customer.email),
+    customer.telephone,
+    phoneKey(customer.telephone),
+    customer.passwordHash,
+    customer.profilePhoto,
+    customer.guest ? 1 : 0,
+    customer.streetAddress ?? null,
+    customer.countryId ?? null,
+    now.toISOString(),
+  );
   return findCustomerById(db, Number(result.lastInsertRowid))!;
 }
 
@@ -62,15 +62,15 @@ export function setCustomerAddress(
   streetAddress: string,
   countryId: number,
 ): void {
-  db.prepare('UPDATE customers SET street_address = ?, country_id = ? WHERE customers_id = ?').run(
-    streetAddress,
-    countryId,
-    customerId,
-  );
+  prepared(
+    db,
+    'UPDATE customers SET street_address = ?, country_id = ? WHERE customers_id = ?',
+  ).run(streetAddress, countryId, customerId);
 }
 
 export function customersPage(db: ShopDatabase, offset: number, limit: number): CustomerRow[] {
-  return db
-    .prepare('SELECT * FROM customers ORDER BY customers_id LIMIT ? OFFSET ?')
-    .all(limit, offset) as CustomerRow[];
+  return prepared(db, 'SELECT * FROM customers ORDER BY customers_id LIMIT ? OFFSET ?').all(
+    limit,
+    offset,
+  ) as CustomerRow[];
 }

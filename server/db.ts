@@ -4,6 +4,23 @@ import { dirname } from 'node:path';
 
 export type ShopDatabase = Database.Database;
 
+const statements = new WeakMap<ShopDatabase, Map<string, Database.Statement>>();
+
+/** The statement for this SQL, prepared once per database: preparing costs more than most runs. */
+export function prepared(db: ShopDatabase, sql: string): Database.Statement {
+  let bySql = statements.get(db);
+  if (!bySql) {
+    bySql = new Map();
+    statements.set(db, bySql);
+  }
+  let statement = bySql.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    bySql.set(sql, statement);
+  }
+  return statement;
+}
+
 const schema = `
 CREATE TABLE IF NOT EXISTS categories (
   categories_id INTEGER PRIMARY KEY,

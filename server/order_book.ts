@@ -1,5 +1,5 @@
-import { gzipSync } from 'node:zlib';
-import type { ShopDatabase } from './db.ts';
+import { prepared, type ShopDatabase } from './db.ts';
+import { forgetAnswers, keptAnswer, type KeptAnswer } from './kept_answers.ts';
 
 export type PaymentStatus = 'cash_on_delivery' | 'pending' | 'paid' | 'cancelled';
 
@@ -40,41 +40,21 @@ export interface OrderRow {
   date_purchased: string;
 }
 
-/**
- * Each customer's order history as its JSON answer, built once and kept until one of their orders
- * changes: a long history is a large answer, and rebuilding it per request stalls the server.
- */
-const histories = new WeakMap<ShopDatabase, Map<number, HistoryAnswer>>();
-
-/** The JSON text, and the same gzip-compressed for the clients that take it (every browser). */
-export interface HistoryAnswer {
-  json: Buffer;
-  gzipped: Buffer;
-}
-
-function historiesOf(db: ShopDatabase): Map<number, HistoryAnswer> {
-  let kept = histories.get(db);
-  if (!kept) {
-    kept = new Map();
-    histories.set(db, kept);
-  }
-  return kept;
-}
-
-/** Forgets the kept history of one customer, or of everyone. */
-export function forgetHistory(db: ShopDatabase, customerId?: number): void {
-  if (customerId === undefined) historiesOf(db).clear();
-  else historiesOf(db).delete(customerId);
+/** Forgets the kept history answer of one customer: one of their orders changed. */
+function forgetHistory(db: ShopDatabase, customerId: number): void {
+  forgetAnswers(db, 'history', String(customerId));
 }
 
 export function recordOrder(db: ShopDatabase, order: NewOrder, now: Date): number {
   forgetHistory(db, order.customerId);
-  const insertOrder = db.prepare(
+  const insertOrder = prepared(
+    db,
     `INSERT INTO orders (customers_id, payment_method, payment_status, order_price, shipping_cost,
        coupon_code, coupon_amount, delivery_name, delivery_street_address, body, date_purchased)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertLine = db.prepare(
+  const insertLine = prepared(
+    db,
     `INSERT INTO order_products (orders_id, products_id, products_name, products_image, final_price,
        products_quantity)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -109,14 +89,15 @@ export function recordOrder(db: ShopDatabase, order: NewOrder, now: Date): numbe
 }
 
 export function findOrder(db: ShopDatabase, orderId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE orders_id = ?').get(orderId) as
+  return prepared(db, 'SELECT * FROM orders WHERE orders_id = ?').get(orderId) as
     OrderRow | undefined;
 }
 
 export function setPaymentStatus(db: ShopDatabase, orderId: number, status: PaymentStatus): void {
-  const changed = db
-    .prepare('UPDATE orders SET payment_status = ? WHERE orders_id = ? RETURNING customers_id')
-    .get(status, orderId) as { customers_id: number } | undefined;
+  const changed = prepared(
+    db,
+    'UPDATE orders SET payment_status = ? WHERE orders_id = ? RETURNING customers_id',
+  ).get(status, orderId) as { customers_id: number } | undefined;
   if (changed) forgetHistory(db, changed.customers_id);
 }
 
@@ -137,13 +118,12 @@ function linesByOrder(
   const grouped = new Map<number, Omit<OrderLineRow, 'orders_id'>[]>();
   if (orderIds.length === 0) return grouped;
   for (const id of orderIds) grouped.set(id, []);
-  const rows = db
-    .prepare(
-      `SELECT orders_id, products_id, products_name, products_image, final_price, products_quantity
+  const rows = prepared(
+    db,
+    `SELECT orders_id, products_id, products_name, products_image, final_price, products_quantity
        FROM order_products WHERE orders_id IN (SELECT value FROM json_each(?))
        ORDER BY orders_products_id`,
-    )
-    .all(JSON.stringify(orderIds)) as OrderLineRow[];
+  ).all(JSON.stringify(orderIds)) as OrderLineRow[];
   for (const { orders_id: orderId, ...line } of rows) grouped.get(orderId)?.push(line);
   return grouped;
 }
@@ -175,29 +155,27 @@ function withLines(db: ShopDatabase, rows: OrderRow[]) {
 }
 
 export function ordersOf(db: ShopDatabase, customerId: number) {
-  const rows = db
-    .prepare('SELECT * FROM orders WHERE customers_id = ? ORDER BY orders_id DESC')
-    .all(customerId) as OrderRow[];
+  const rows = prepared(
+    db,
+    'SELECT * FROM orders WHERE customers_id = ? ORDER BY orders_id DESC',
+  ).all(customerId) as OrderRow[];
   return withLines(db, rows).map(({ json }) => json);
 }
 
-/** `ordersOf` as its JSON text, kept until the customer's orders change. */
-export function historyAnswer(db: ShopDatabase, customerId: number): HistoryAnswer {
-  const kept = historiesOf(db);
-  let answer = kept.get(customerId);
-  if (!answer) {
-    const json = Buffer.from(JSON.stringify(ordersOf(db, customerId)));
-    answer = { json, gzipped: gzipSync(json, { level: 6 }) };
-    kept.set(customerId, answer);
-  }
-  return answer;
+/**
+ * `ordersOf` as its kept answer until one of the customer's orders changes: a long history is a
+ * large answer, and rebuilding it per request stalls the server.
+ */
+export function historyAnswer(db: ShopDatabase, customerId: number): KeptAnswer {
+  return keptAnswer(db, 'history', String(customerId), () => ordersOf(db, customerId));
 }
 
 /** One page of every order, oldest first, with the body each was placed with. */
 export function ordersPage(db: ShopDatabase, offset: number, limit: number) {
-  const rows = db
-    .prepare('SELECT * FROM orders ORDER BY orders_id LIMIT ? OFFSET ?')
-    .all(limit, offset) as OrderRow[];
+  const rows = prepared(db, 'SELECT * FROM orders ORDER BY orders_id LIMIT ? OFFSET ?').all(
+    limit,
+    offset,
+  ) as OrderRow[];
   return withLines(db, rows).map(({ row, json }) => ({
     ...json,
     body: JSON.parse(row.body) as unknown,

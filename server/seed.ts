@@ -1,7 +1,8 @@
 import { createCustomer } from './customer_book.ts';
 import { tablesInDeleteOrder, type ShopDatabase } from './db.ts';
+import { forgetAllAnswers } from './kept_answers.ts';
 import { arabic, english } from './languages.ts';
-import { forgetHistory, recordOrder, setPaymentStatus } from './order_book.ts';
+import { recordOrder, setPaymentStatus } from './order_book.ts';
 import { hashPassword } from './passwords.ts';
 import { productImage } from './records.ts';
 import { buildSeedProducts, hairTreatment, seedCategories } from './seed_catalogue.ts';
@@ -91,6 +92,7 @@ function demoPasswordHashes(): Promise<string[]> {
 export async function seedDatabase(db: ShopDatabase, now: Date): Promise<void> {
   const hashes = await demoPasswordHashes();
   db.transaction(() => insertSeed(db, hashes, now))();
+  forgetAllAnswers(db);
 }
 
 /** Empties every table and seeds again in one transaction, so no request sees a half shop. */
@@ -101,7 +103,7 @@ export async function resetDatabase(db: ShopDatabase, now: Date): Promise<void> 
     db.prepare('DELETE FROM sqlite_sequence').run();
     insertSeed(db, hashes, now);
   })();
-  forgetHistory(db);
+  forgetAllAnswers(db);
 }
 
 function insertSeed(db: ShopDatabase, passwordHashes: string[], now: Date): void {

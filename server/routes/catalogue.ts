@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendKept } from '../compression.ts';
 import type { ShopContext } from '../context.ts';
+import { spoilsAnswer } from '../fault_injection.ts';
+import { keptAnswer } from '../kept_answers.ts';
 import { arabic, languageOf } from '../languages.ts';
 import { bannerImage, categoryIcon, productJson, type ProductRow } from '../records.ts';
 import { languageQuery, text, type LanguageQuery } from './schemas.ts';
@@ -25,7 +28,8 @@ interface CategoryRow {
   name: string;
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, { db }: ShopContext): void {
+export function registerCatalogueRoutes(app: FastifyInstance, context: ShopContext): void {
+  const { db } = context;
   const allProducts = db.prepare(`${productColumns} ORDER BY p.products_id`);
   const discounted = db.prepare(
     `${productColumns} WHERE CAST(p.discount_price AS REAL) > 0 ORDER BY p.products_id`,
@@ -49,60 +53,89 @@ export function registerCatalogueRoutes(app: FastifyInstance, { db }: ShopContex
 
   const products = (rows: unknown[]) => (rows as ProductRow[]).map(productJson);
 
+  /**
+   * Every answer here derives from the catalogue alone, so it is kept, per endpoint and inputs,
+   * until the catalogue changes. A fault that spoils the answer needs it as a fresh object.
+   */
+  const kept = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    inputs: string,
+    build: () => object,
+  ) => {
+    const endpoint = request.routeOptions.config.endpoint!;
+    if (spoilsAnswer(context, endpoint)) return build();
+    return sendKept(request, reply, keptAnswer(db, 'catalogue', `${endpoint} ${inputs}`, build));
+  };
+
   app.get<{ Querystring: LanguageQuery }>(
     '/app/getBanners',
     { config: { endpoint: 'getBanners' }, schema: { querystring: languageQuery } },
-    async (request) => {
-      const inArabic = languageOf(request.query.language_id) === arabic;
-      const data = (banners.all() as BannerRow[]).map((row) => ({
-        banners_id: row.banners_id,
-        banners_title: inArabic ? row.title_ar : row.title,
-        image: bannerImage(row.banners_id),
-        categories_id: row.categories_id,
-      }));
-      return { success: '1', data };
+    async (request, reply) => {
+      const language = languageOf(request.query.language_id);
+      return kept(request, reply, String(language), () => {
+        const data = (banners.all() as BannerRow[]).map((row) => ({
+          banners_id: row.banners_id,
+          banners_title: language === arabic ? row.title_ar : row.title,
+          image: bannerImage(row.banners_id),
+          categories_id: row.categories_id,
+        }));
+        return { success: '1', data };
+      });
     },
   );
 
   app.get<{ Querystring: LanguageQuery }>(
     '/app/getcategories',
     { config: { endpoint: 'getcategories' }, schema: { querystring: languageQuery } },
-    async (request) => {
-      const rows = categories.all(languageOf(request.query.language_id)) as CategoryRow[];
-      const data = rows.map((row) => ({
-        categories_id: row.categories_id,
-        categories_name: row.name,
-        categories_icon: categoryIcon(row.categories_id),
-      }));
-      return { success: '1', data };
+    async (request, reply) => {
+      const language = languageOf(request.query.language_id);
+      return kept(request, reply, String(language), () => {
+        const rows = categories.all(language) as CategoryRow[];
+        const data = rows.map((row) => ({
+          categories_id: row.categories_id,
+          categories_name: row.name,
+          categories_icon: categoryIcon(row.categories_id),
+        }));
+        return { success: '1', data };
+      });
     },
   );
 
   app.get<{ Querystring: LanguageQuery }>(
     '/app/products',
     { config: { endpoint: 'products' }, schema: { querystring: languageQuery } },
-    async (request) => ({
-      success: '1',
-      data: products(allProducts.all(languageOf(request.query.language_id))),
-    }),
+    async (request, reply) => {
+      const language = languageOf(request.query.language_id);
+      return kept(request, reply, String(language), () => ({
+        success: '1',
+        data: products(allProducts.all(language)),
+      }));
+    },
   );
 
   app.get<{ Querystring: LanguageQuery }>(
     '/app/getdiscount',
     { config: { endpoint: 'getdiscount' }, schema: { querystring: languageQuery } },
-    async (request) => ({
-      success: '1',
-      data: products(discounted.all(languageOf(request.query.language_id))),
-    }),
+    async (request, reply) => {
+      const language = languageOf(request.query.language_id);
+      return kept(request, reply, String(language), () => ({
+        success: '1',
+        data: products(discounted.all(language)),
+      }));
+    },
   );
 
   app.get<{ Querystring: LanguageQuery }>(
     '/app/getFeatured',
     { config: { endpoint: 'getFeatured' }, schema: { querystring: languageQuery } },
-    async (request) => ({
-      success: '1',
-      data: products(featured.all(languageOf(request.query.language_id))),
-    }),
+    async (request, reply) => {
+      const language = languageOf(request.query.language_id);
+      return kept(request, reply, String(language), () => ({
+        success: '1',
+        data: products(featured.all(language)),
+      }));
+    },
   );
 
   app.post<{ Querystring: LanguageQuery & { categories_id: string } }>(
@@ -120,12 +153,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, { db }: ShopContex
         },
       },
     },
-    async (request) => {
-      const { categories_id: categoryId, language_id: languageId } = request.query;
-      return {
+    async (request, reply) => {
+      const language = languageOf(request.query.language_id);
+      const categoryId = Number(request.query.categories_id);
+      return kept(request, reply, `${language} ${categoryId}`, () => ({
         success: '1',
-        product_data: products(byCategory.all(languageOf(languageId), Number(categoryId))),
-      };
+        product_data: products(byCategory.all(language, categoryId)),
+      }));
     },
   );
 
@@ -140,10 +174,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, { db }: ShopContex
         },
       },
     },
-    async (request) => {
-      const { searchValue = '', language_id: languageId } = request.query;
-      const found = products(search.all(languageOf(languageId), searchValue.trim()));
-      return { success: '1', product_data: { products: found } };
+    async (request, reply) => {
+      const language = languageOf(request.query.language_id);
+      const searched = (request.query.searchValue ?? '').trim();
+      return kept(request, reply, `${language} ${searched}`, () => ({
+        success: '1',
+        product_data: { products: products(search.all(language, searched)) },
+      }));
     },
   );
 }

@@ -1,5 +1,7 @@
 import type { Category } from '../models/category';
 import { log } from '../platform/log';
+import { useAppHolders } from '../providers/app_state';
+import { startCategoryRequest } from '../services/category_request';
 import { useNavigation } from './page_stack';
 import { SiteImage } from './site_image';
 import './home_product_category.css';
@@ -7,6 +9,7 @@ import './home_product_category.css';
 /** The category card: its picture across the width with its name over it; opens its products. */
 export function HomeProductCategory({ category }: { category: Category }) {
   const navigation = useNavigation();
+  const { language } = useAppHolders();
   const name = category.name ?? '';
   const icon = category.icon ?? '';
 
@@ -16,6 +19,7 @@ export function HomeProductCategory({ category }: { category: Category }) {
       log('A category without a usable id', category.id);
       return;
     }
+    startCategoryRequest(categoryId, language.languageId);
     void navigation.push({
       screen: 'productsByCategory',
       categoryName: name,

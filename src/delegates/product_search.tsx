@@ -61,7 +61,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
     service.searchProduct(query, language.languageId, controller.signal).then(
       (response) => {
         if (controller.signal.aborted) return;
-        printWrapped(response.body);
+        if (import.meta.env.DEV) printWrapped(response.body);
         setResults(matchingProducts(decodeSearchProducts(response.body), query));
       },
       (error: unknown) => {

@@ -2,11 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultCategoryProductDescription, Product } from '../models/product';
 import { ProductService } from '../services/product_service';
 import { useDemoServer } from '../test/demo_server';
-import {
-  categoryLanguageId,
-  decodeCategoryProducts,
-  loadCategoryProducts,
-} from './category_products';
+import { decodeCategoryProducts, loadCategoryProducts } from './category_products';
 
 useDemoServer();
 
@@ -61,16 +57,6 @@ describe('the products of a category', () => {
     ['an element that is no object', '{"product_data":[1]}'],
   ])('fails on %s', (_case, body) => {
     expect(() => decodeCategoryProducts(body)).toThrow();
-  });
-});
-
-describe('the language id of the category request', () => {
-  it.each([
-    ['1', 1],
-    ['4', 4],
-    ['', 1],
-  ])('"%s" is %s', (text, id) => {
-    expect(categoryLanguageId(text)).toBe(id);
   });
 });
 

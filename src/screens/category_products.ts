@@ -2,6 +2,7 @@ import { printWrapped } from '../components/print_wrapped';
 import { isJsonMap } from '../models/json_map';
 import { Product } from '../models/product';
 import { log } from '../platform/log';
+import { requestCategoryProducts } from '../services/category_request';
 import type { ProductService } from '../services/product_service';
 
 /**
@@ -20,26 +21,18 @@ export function decodeCategoryProducts(body: string): Product[] {
 }
 
 /**
- * Fetches and decodes the products of a category. Only development builds log the whole answer:
- * writing out 2,000 products holds the main thread for over 100 ms while the page opens.
+ * Fetches and decodes the products of a category, taking up the request its tap started. Only
+ * development builds log the whole answer: writing out 2,000 products holds the main thread for
+ * over 100 ms while the page opens.
  */
 export async function loadCategoryProducts(
   service: ProductService,
   categoryId: number,
   languageId: string,
 ): Promise<Product[]> {
-  const response = await service.getProductsByCategoryId(
-    categoryId,
-    categoryLanguageId(languageId),
-  );
+  const response = await requestCategoryProducts(service, categoryId, languageId);
   if (import.meta.env.DEV) printWrapped(response.body);
   const products = decodeCategoryProducts(response.body);
   log(`Category ${categoryId}: ${products.length} products`);
   return products;
-}
-
-/** The backend's language id as the category request wants it: an integer, English when unusable. */
-export function categoryLanguageId(languageId: string): number {
-  const parsed = Number.parseInt(languageId, 10);
-  return Number.isNaN(parsed) ? 1 : parsed;
 }

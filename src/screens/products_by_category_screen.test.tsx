@@ -10,7 +10,10 @@ import {
   waitFor,
 } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeProductCategory } from '../components/home_product_category';
+import { Category } from '../models/category';
 import { Product } from '../models/product';
+import { ProductService } from '../services/product_service';
 import { useDemoServer } from '../test/demo_server';
 import { renderScreen } from '../test/render_screen';
 import { CategoryProductRow, ProductsByCategoryScreen } from './products_by_category_screen';
@@ -98,5 +101,25 @@ describe('the products of a category, from the demo server', () => {
       expect(listing.querySelector('.products-by-category__tools')).not.toBeNull(),
     );
     expect(queryByRole(listing, 'alert')).toBeNull();
+  });
+
+  it('opened by a tap on its card, takes up the request the tap started', async () => {
+    const requests = vi.spyOn(ProductService.prototype, 'getProductsByCategoryId');
+    const card = Object.assign(new Category(), { id: 144, name: 'Hair Treatment', icon: '' });
+    const { page } = await renderScreen(
+      <div className="ion-page" data-page="cards">
+        <HomeProductCategory category={card} />
+      </div>,
+    );
+
+    fireEvent.click(await findByRole(await page('cards'), 'button', { name: /Hair Treatment/ }));
+    const listing = await page('products-by-category');
+
+    await waitFor(() =>
+      expect(listing.querySelector('.products-by-category__tools')).not.toBeNull(),
+    );
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveBeenCalledWith(144, 1);
+    requests.mockRestore();
   });
 });
