@@ -1,4 +1,12 @@
-import { useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -84,6 +92,22 @@ export function CarouselSlider({
 }: CarouselSliderProps) {
   const direction = useDocumentDirection();
   const moving = images.length > 1;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+
+  useEffect(() => {
+    // Autoplay counts down on every frame; out of sight (another page on top, scrolled away) that
+    // is work the pages in front pay for.
+    const box = boxRef.current;
+    if (!box || !swiper || !moving || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (swiper.destroyed) return;
+      if (entry?.isIntersecting) swiper.autoplay.start();
+      else swiper.autoplay.stop();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [swiper, moving]);
 
   const onClick = (event: MouseEvent) => {
     // Swiper cancels the click that ends a swipe.
@@ -99,7 +123,13 @@ export function CarouselSlider({
     : undefined;
 
   return (
-    <div className="carousel-slider" style={{ height }} aria-busy={loading} {...tapProps}>
+    <div
+      ref={boxRef}
+      className="carousel-slider"
+      style={{ height }}
+      aria-busy={loading}
+      {...tapProps}
+    >
       {loading && <Skeleton className="carousel-slider__skeleton" />}
       {images.length > 0 && (
         <Swiper
@@ -112,6 +142,7 @@ export function CarouselSlider({
           speed={transitionMs}
           autoplay={moving ? { delay: intervalMs, disableOnInteraction: false } : false}
           lazyPreloadPrevNext={1}
+          onSwiper={setSwiper}
         >
           {images.map((src, index) => (
             <SwiperSlide key={`${index}-${src}`}>
