@@ -1,6 +1,7 @@
 import { StrictMode, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/app';
+import { prepareOpening } from './shell/opening';
 import { StartUpGate } from './components/start_up_gate';
 import { getDocumentsDirectory } from './platform/documents_dir';
 import { log } from './platform/log';
@@ -44,6 +45,7 @@ function main(): void {
       <MyApp holders={holders} />
     </StrictMode>,
   );
+  prepareOpening(holders);
 }
 
 registerServiceWorker();

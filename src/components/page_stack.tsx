@@ -9,6 +9,7 @@ import {
   stepBack,
   type PageEntry,
 } from '../platform/back_navigation';
+import { onAppLink } from '../platform/app_links';
 import { log } from '../platform/log';
 import type { Route } from '../shell/route_table';
 
@@ -51,6 +52,17 @@ export function useNavigation(): Navigation {
 
 type NavElement = HTMLIonNavElement;
 
+/** How long the page of an opening address has the browser to itself. */
+const openingPageMs = 1500;
+
+/** Runs `then` once the opening page has had its time and the browser has nothing else to do. */
+function whenSettled(then: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
+    else then();
+  }, openingPageMs);
+}
+
 /**
  * Keeps the pages of the stack and the history entries one: `routes[i]` is the page at depth i,
  * including the pages a back took off, which a forward brings again.
@@ -61,6 +73,8 @@ class PageKeeper implements Navigation {
   private session = newSession();
   private work: Promise<void> = Promise.resolve();
   private started = false;
+  private homePlaced = false;
+  private homePage: Promise<ReactElement> | undefined;
   /** The page of the address the app was opened at. */
   private readonly opened: Route;
 
@@ -113,16 +127,41 @@ class PageKeeper implements Navigation {
     );
     recordPage(this.entry(0), this.book.addressOf(this.book.home), 'replace');
     if (!this.opensOnHome()) void this.openOnTop(this.opened, false);
-    if (this.homeWaits) void this.queue('Loading the home page', () => this.putHomeBelow());
+    if (this.homeWaits) {
+      whenSettled(() => this.loadHome().catch((error: unknown) => log('No home page', error)));
+    }
+  }
+
+  /** The home page's code, fetched once (again after a failure). */
+  private loadHome(): Promise<ReactElement> {
+    this.homePage ??= this.book.render(this.book.home).catch((error: unknown) => {
+      this.homePage = undefined;
+      throw error;
+    });
+    return this.homePage;
   }
 
   /**
-   * Under the page of an opening address the home page is loaded and drawn once that page is up:
-   * the shopper sees the page asked for first, and the home page's code and lists do not compete
-   * with it. It takes the place of the stand-in at the bottom.
+   * Under the page of an opening address the home page's code is fetched once that page has
+   * settled, and the home page is drawn when a back first leads to it: a shopper who came for
+   * one page gets that page first, without the home page's lists and pictures competing with it.
+   * It takes the place of the stand-in at the bottom.
    */
+  private placeHome(): void {
+    if (!this.homeWaits || this.homePlaced) return;
+    this.homePlaced = true;
+    void this.queue('Loading the home page', () => this.putHomeBelow());
+  }
+
   private async putHomeBelow(): Promise<void> {
-    const home = await this.book.render(this.book.home);
+    let home: ReactElement;
+    try {
+      home = await this.loadHome();
+    } catch (error) {
+      // The next back tries again.
+      this.homePlaced = false;
+      throw error;
+    }
     const nav = this.nav();
     if (!nav) return;
     await nav.insert(0, () => home, undefined, { animated: false });
@@ -162,6 +201,8 @@ class PageKeeper implements Navigation {
   }
 
   resetToHome(): Promise<void> {
+    // The new root is the home page: a stand-in waiting for it goes with the rest of the stack.
+    this.homePlaced = true;
     return this.queue('Going home', async () => {
       const steps = this.depth;
       this.routes = [this.book.home];
@@ -191,11 +232,7 @@ class PageKeeper implements Navigation {
     const address = currentAddress();
     if (!entry) {
       // An address typed into the bar: its page opens on top, its entry becomes ours.
-      const route = this.book.routeAt(address);
-      this.routes = [...this.routes.slice(0, this.depth + 1), route];
-      this.depth += 1;
-      recordPage(this.entry(this.depth), address, 'replace');
-      void this.queue('Opening an address', () => this.pushPage(route, true));
+      this.openAddress(address, 'replace');
       return;
     }
     if (entry.session !== this.session) {
@@ -204,6 +241,7 @@ class PageKeeper implements Navigation {
     }
     const target = entry.depth;
     if (target < this.depth) {
+      if (target === 0) this.placeHome();
       this.depth = target;
       void this.queue('Going back', async () => {
         const nav = this.nav();
@@ -220,6 +258,24 @@ class PageKeeper implements Navigation {
     }
   }
 
+  /**
+   * A link the installed app was opened with: its page opens on top, as a typed address does.
+   * The page already shown is not opened again (a start link may be reported twice).
+   */
+  openLink(address: string): void {
+    if (address === currentAddress()) return;
+    this.openAddress(address, 'push');
+  }
+
+  /** Opens the page of an address from outside the stack on top, with a history entry of ours. */
+  private openAddress(address: string, how: 'push' | 'replace'): void {
+    const route = this.book.routeAt(address);
+    this.routes = [...this.routes.slice(0, this.depth + 1), route];
+    this.depth += 1;
+    recordPage(this.entry(this.depth), address, how);
+    void this.queue('Opening an address', () => this.pushPage(route, true));
+  }
+
   /** An entry of an earlier session: its address opens on top of the home page, as on a reload. */
   private reopen(address: string): void {
     const route = this.book.routeAt(address);
@@ -228,6 +284,7 @@ class PageKeeper implements Navigation {
     this.routes = home ? [this.book.home] : [this.book.home, route];
     this.depth = home ? 0 : 1;
     recordPage(this.entry(this.depth), address, 'replace');
+    this.placeHome();
     void this.queue('Reopening an address', async () => {
       await this.nav()?.popToRoot({ animated: false });
       if (!home) await this.pushPage(route, false);
@@ -246,12 +303,14 @@ export function PageStack({ root, book }: { root: ReactElement | undefined; book
   useEffect(() => {
     keeper.start();
     const stopHistory = onHistoryStep((entry) => keeper.followHistory(entry));
+    const stopLinks = onAppLink((address) => keeper.openLink(address));
     const stopHardware = onHardwareBack(
       () => keeper.atRoot(),
       () => keeper.pop(),
     );
     return () => {
       stopHistory();
+      stopLinks();
       stopHardware();
     };
   }, [keeper]);

@@ -20,10 +20,11 @@ import { useAppHolders } from '../providers/app_state';
 import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
-import { getAllHotProducts, getAllProducts } from '../services/catalogue_loaders';
+import { getAllHotProducts } from '../services/catalogue_loaders';
 import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
+import { lookUpProduct, productAtHand } from './product_lookup';
 import './product_detail_screen.css';
 
 /** The description as the page renders it: line breaks and non-breaking spaces taken out. */
@@ -61,10 +62,9 @@ export function ProductDetailScreen(props: { product: Product } | { productId: n
 function ProductAtAddress({ productId }: { productId: number }) {
   const { language } = useAppHolders();
   const texts = useAppTexts();
-  const find = useCallback(async () => {
-    const products = await getAllProducts(new ProductService(), language);
-    return products && (products.find((product) => Number(product.id) === productId) ?? null);
-  }, [language, productId]);
+  const find = useCallback(() => lookUpProduct(productId, language), [language, productId]);
+  const [atHand] = useState(() => productAtHand(productId, language));
+  if (atHand) return <ProductDetail product={atHand} />;
   return (
     <LookedUpPage pageName="product-detail" find={find} missingText={texts.productMissing}>
       {(product) => <ProductDetail product={product} />}

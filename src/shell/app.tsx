@@ -3,8 +3,7 @@ import { log } from '../platform/log';
 import { useAppModel } from '../providers/app_state';
 import { applyAppLocale } from '../translation';
 import { ErrorBoundary } from '../components/error_boundary';
-import { currentAddress, isInstalledApp } from '../platform/back_navigation';
-import { isHome, routeAt } from './route_table';
+import { opensAtAddress } from './opening';
 import { Splash, type LoadedShell } from './slashscreen';
 import { CentredSpinner } from '../components/start_up_gate';
 
@@ -17,8 +16,7 @@ export function App() {
   const { appLocal } = useAppModel();
   const [localeReady, setLocaleReady] = useState(false);
   const [shell, setShell] = useState<LoadedShell | null>(null);
-  // An address opened in a browser shows its page at once; the installed app starts as always.
-  const [direct] = useState(() => !isInstalledApp() && !isHome(routeAt(currentAddress())));
+  const [direct] = useState(opensAtAddress);
 
   useEffect(() => {
     applyAppLocale(appLocal)

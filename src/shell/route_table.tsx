@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { ShippingMap } from '../models/shipping';
 import type { Product } from '../models/product';
 import type { PaymentWebView } from '../platform/payment_web_view';
+import type { LanguageProvider } from '../providers/language_provider';
 import type { CheckoutAttempt } from '../services/checkout_attempt';
 
 /*
@@ -57,6 +58,8 @@ interface RouteEntry<N extends ScreenName> {
   /** The path after "#"; a screen that cannot be rebuilt from it reopens a sound one instead. */
   address(route: RouteOf<N>): string;
   render(route: RouteOf<N>): Promise<ReactElement>;
+  /** Sends, ahead of the page, the first request of a screen the app opens at. */
+  prepare?(route: RouteOf<N>, language: LanguageProvider): Promise<void>;
 }
 
 const homeTabs = [0, 1, 2, 3, 4];
@@ -95,6 +98,11 @@ const table: { [N in ScreenName]: RouteEntry<N> } = {
       ) : (
         <ProductDetailScreen productId={route.productId} />
       );
+    },
+    async prepare(route, language) {
+      if ('product' in route) return;
+      const { startProductLookUp } = await import('../screens/product_lookup');
+      startProductLookUp(language);
     },
   },
   productsByCategory: {
@@ -238,6 +246,11 @@ export function addressOf(route: Route): string {
 
 export function renderRoute(route: Route): Promise<ReactElement> {
   return entryOf(route).render(route);
+}
+
+/** Sends the first request of `route`'s screen before the screen is opened. */
+export async function prepareRoute(route: Route, language: LanguageProvider): Promise<void> {
+  await entryOf(route).prepare?.(route, language);
 }
 
 function idFrom(text: string | undefined): number | undefined {

@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import type { AppPlugin, URLOpenListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { addressOf, homeRoute, isHome, routeAt, type Route } from '../shell/route_table';
+import { PageStack, type RouteBook } from './page_stack';
+
+const device = vi.hoisted(() => {
+  const urlListeners = new Set<URLOpenListener>();
+  const state = { launchUrl: undefined as string | undefined };
+  // The `addListener` overload and the launch query the link adapter uses, nothing more.
+  const app: Pick<AppPlugin, 'getLaunchUrl' | 'minimizeApp'> & {
+    addListener: (
+      eventName: 'appUrlOpen' | 'backButton',
+      listener: URLOpenListener,
+    ) => Promise<PluginListenerHandle>;
+  } = {
+    addListener: (eventName, listener) => {
+      if (eventName === 'appUrlOpen') urlListeners.add(listener);
+      return Promise.resolve({ remove: async () => void urlListeners.delete(listener) });
+    },
+    getLaunchUrl: () => Promise.resolve(state.launchUrl ? { url: state.launchUrl } : undefined),
+    minimizeApp: () => Promise.resolve(),
+  };
+  return { app, urlListeners, state };
+});
+
+vi.mock('@capacitor/app', () => ({ App: device.app }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+
+/** The shell's addresses, with each screen drawn as a plain page naming its route. */
+const book: RouteBook = {
+  home: homeRoute,
+  render: (route: Route) =>
+    Promise.resolve(
+      <div className="ion-page" data-testid="page">
+        {JSON.stringify(route)}
+      </div>,
+    ),
+  addressOf,
+  routeAt,
+  isHome,
+  linkTo: (address) => `https://shop.example${address}`,
+};
+
+/** The routes of the pages on the stack, bottom first. */
+function shownRoutes(): string[] {
+  return screen.getAllByTestId('page').map((page) => page.textContent ?? '');
+}
+
+const home = JSON.stringify(homeRoute);
+
+function renderStack() {
+  render(
+    <PageStack
+      root={
+        <div className="ion-page" data-testid="page">
+          {home}
+        </div>
+      }
+      book={book}
+    />,
+  );
+}
+
+function openLink(url: string) {
+  act(() => {
+    for (const listener of device.urlListeners) listener({ url });
+  });
+}
+
+describe('links the installed app is opened with', () => {
+  beforeAll(() => setupIonicReact({ mode: 'md' }));
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  // First: the start link is read once per start of the app.
+  it('opens the start link once over the home page, though the system reports it twice', async () => {
+    device.state.launchUrl = 'qa.pharmacy.shop://open#/product/12';
+    renderStack();
+    await vi.waitFor(() => expect(device.urlListeners.size).toBe(1));
+    openLink('qa.pharmacy.shop://open#/product/12');
+    const product = JSON.stringify({ screen: 'productDetail', productId: 12 });
+    await vi.waitFor(() => expect(shownRoutes()).toEqual([home, product]));
+    expect(window.location.hash).toBe('#/product/12');
+  });
+
+  it.each([
+    ['https://shop.example/#/product/12', { screen: 'productDetail', productId: 12 }],
+    ['qa.pharmacy.shop://open#/category/144', { screen: 'productsByCategory', categoryId: 144 }],
+    ['https://shop.example/index.html?ref=chat#/search?q=gel', { screen: 'search', query: 'gel' }],
+    ['https://shop.example/#/checkout', { screen: 'cart', standalone: true }],
+    // An address the route table does not know opens the home page, as when typed.
+    ['https://shop.example/#/no-such-screen', homeRoute],
+  ])('opens %s on top of the running app', async (url, route) => {
+    renderStack();
+    await vi.waitFor(() => expect(device.urlListeners.size).toBe(1));
+    openLink(url);
+    await vi.waitFor(() => expect(shownRoutes()).toEqual([home, JSON.stringify(route)]));
+  });
+
+  it.each(['https://shop.example/', 'qa.pharmacy.shop://open', 'not a link'])(
+    'leaves the app as it is for %s, which names no page',
+    async (url) => {
+      renderStack();
+      await vi.waitFor(() => expect(device.urlListeners.size).toBe(1));
+      openLink(url);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(shownRoutes()).toEqual([home]);
+      expect(window.location.hash).toBe('');
+    },
+  );
+});
