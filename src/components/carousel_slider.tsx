@@ -1,5 +1,7 @@
 import {
+  useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
@@ -91,6 +93,7 @@ export function CarouselSlider({
 }: CarouselSliderProps) {
   const direction = useDocumentDirection();
   const moving = images.length > 1;
+  const boxRef = useRef<HTMLDivElement>(null);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
 
   // Turning the running carousel round costs far less than starting a new one, which a language
@@ -98,6 +101,20 @@ export function CarouselSlider({
   useLayoutEffect(() => {
     if (swiper && !swiper.destroyed) swiper.changeLanguageDirection(direction);
   }, [swiper, direction]);
+
+  useEffect(() => {
+    // Autoplay counts down on every frame; out of sight (another page on top, scrolled away) that
+    // is work the pages in front pay for.
+    const box = boxRef.current;
+    if (!box || !swiper || !moving || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (swiper.destroyed) return;
+      if (entry?.isIntersecting) swiper.autoplay.start();
+      else swiper.autoplay.stop();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [swiper, moving]);
 
   const onClick = (event: MouseEvent) => {
     // Swiper cancels the click that ends a swipe.
@@ -113,7 +130,13 @@ export function CarouselSlider({
     : undefined;
 
   return (
-    <div className="carousel-slider" style={{ height }} aria-busy={loading} {...tapProps}>
+    <div
+      ref={boxRef}
+      className="carousel-slider"
+      style={{ height }}
+      aria-busy={loading}
+      {...tapProps}
+    >
       {loading && <Skeleton className="carousel-slider__skeleton" />}
       {images.length > 0 && (
         <Swiper

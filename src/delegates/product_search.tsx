@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppTexts } from '../l10n/app_texts';
 import { NoConnection } from '../components/no_connection';
 import { Skeleton } from '../components/skeleton';
@@ -43,12 +43,8 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
   const { language } = useAppHolders();
   const labels = useAppTexts();
   const [service] = useState(() => new ProductService());
-  const [query, setQueryText] = useState(initialQuery);
-  // The address follows the query, so that a reload or a shared link searches for it again.
-  const setQuery = (text: string) => {
-    setQueryText(text);
-    navigation.settle({ screen: 'search', query: text });
-  };
+  const [query, setQuery] = useState(initialQuery);
+  const settledQuery = useRef(initialQuery);
   const [results, setResults] = useState<Product[] | null>(null);
   const [offline, setOffline] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -72,14 +68,41 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
         if (!offlineNow) setResults([]);
       },
     );
+    // The address follows the query, so that a reload or a shared link searches for it again. It
+    // changes once the request is on its way, which the shopper then waits for anyway.
+    if (settledQuery.current !== query) {
+      settledQuery.current = query;
+      navigation.settle({ screen: 'search', query });
+    }
     return () => controller.abort();
-  }, [service, language, query, attempt]);
+  }, [service, language, query, attempt, navigation]);
 
   useEffect(() => {
     // Wait for the page's entrance before taking the keyboard.
     const timer = setTimeout(() => inputRef.current?.focus(), 350);
     return () => clearTimeout(timer);
   }, []);
+
+  // Not drawn again for a key, so that the key's request leaves at once.
+  const list = useMemo(
+    () =>
+      results && (
+        <VirtualGrid
+          className="product-search__results"
+          items={results}
+          columns={1}
+          rowHeight={72}
+          itemKey={(product) => String(product.id)}
+          renderItem={(product) => (
+            <SearchResultRow
+              product={product}
+              onOpen={() => void navigation.push({ screen: 'productDetail', product })}
+            />
+          )}
+        />
+      ),
+    [results, navigation],
+  );
 
   const clear = () => {
     setQuery('');
@@ -127,21 +150,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
             <Skeleton className="product-search__skeleton" count={8} />
           </div>
         )}
-        {results && (
-          <VirtualGrid
-            className="product-search__results"
-            items={results}
-            columns={1}
-            rowHeight={72}
-            itemKey={(product) => String(product.id)}
-            renderItem={(product) => (
-              <SearchResultRow
-                product={product}
-                onOpen={() => void navigation.push({ screen: 'productDetail', product })}
-              />
-            )}
-          />
-        )}
+        {list}
       </IonContent>
     </IonPage>
   );
