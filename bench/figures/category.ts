@@ -12,9 +12,9 @@ import {
   type Figure,
 } from '../support';
 
-const categoryId = 147;
+export const categoryId = 147;
 const products = 2000;
-const runs = 3;
+export const runs = 3;
 const screen = visible('products-by-category');
 const drawnProduct = `${screen} .products-by-category__products button, ${screen} .products-by-category__cell`;
 
@@ -47,15 +47,28 @@ export function scrollToEnd(page: Page): Promise<number[]> {
   }, screen);
 }
 
-export async function categoryOf2000(browser: Browser, server: BenchServer): Promise<Figure[]> {
-  const added = await fetch(`${server.url}/demo/products`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ categoryId, count: products }),
-  });
-  if (!added.ok) throw new Error(`Products not added: ${added.status}`);
+/** Adds `count` products to the category; the control endpoint takes at most 2,000 at a time. */
+export async function addProducts(server: BenchServer, count: number): Promise<void> {
+  for (let left = count; left > 0; left -= 2000) {
+    const added = await fetch(`${server.url}/demo/products`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ categoryId, count: Math.min(left, 2000) }),
+    });
+    if (!added.ok) throw new Error(`Products not added: ${added.status}`);
+  }
+}
+
+/**
+ * Opens the category from the home page `runs` times, each in a fresh browser context, and
+ * answers tap to drawn of each (ms); `atLast` reads the last run's page once its entrance is over.
+ */
+export async function timeCategoryOpens(
+  browser: Browser,
+  server: BenchServer,
+  atLast: (page: Page) => Promise<void>,
+): Promise<number[]> {
   const spans: number[] = [];
-  let tasks: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const context = await newBenchContext(browser);
     const page = await context.newPage();
@@ -66,14 +79,23 @@ export async function categoryOf2000(browser: Browser, server: BenchServer): Pro
       const end = await drawn;
       spans.push(end - (await lastInputAt(page)));
       if (run === runs - 1) {
-        // Let the page's entrance finish first: only the scrolling is judged here.
+        // Let the page's entrance finish first: only what follows is judged there.
         await page.waitForTimeout(600);
-        tasks = await scrollToEnd(page);
+        await atLast(page);
       }
     } finally {
       await context.close();
     }
   }
+  return spans;
+}
+
+export async function categoryOf2000(browser: Browser, server: BenchServer): Promise<Figure[]> {
+  await addProducts(server, products);
+  let tasks: number[] = [];
+  const spans = await timeCategoryOpens(browser, server, async (page) => {
+    tasks = await scrollToEnd(page);
+  });
   const measured = median(spans);
   const longest = Math.max(0, ...tasks);
   return [

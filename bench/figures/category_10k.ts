@@ -1,37 +1,7 @@
 import type { Browser } from '@playwright/test';
-import {
-  appDir,
-  drawnAt,
-  home,
-  lastInputAt,
-  median,
-  ms,
-  newBenchContext,
-  openHome,
-  startServer,
-  visible,
-  type BenchServer,
-  type Figure,
-} from '../support';
-import { scrollToEnd } from './category';
+import { appDir, median, ms, startServer, type Figure } from '../support';
+import { addProducts, runs, scrollToEnd, timeCategoryOpens } from './category';
 import { readMemory } from './memory';
-
-const categoryId = 147;
-const runs = 3;
-const screen = visible('products-by-category');
-const drawnProduct = `${screen} .products-by-category__products button, ${screen} .products-by-category__cell`;
-
-async function addProducts(server: BenchServer, count: number) {
-  // The control endpoint takes at most 2,000 at a time.
-  for (let left = count; left > 0; left -= 2000) {
-    const added = await fetch(`${server.url}/demo/products`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ categoryId, count: Math.min(left, 2000) }),
-    });
-    if (!added.ok) throw new Error(`Products not added: ${added.status}`);
-  }
-}
 
 interface Reading {
   open: number;
@@ -44,29 +14,14 @@ async function readCategory(browser: Browser, count: number): Promise<Reading> {
   const server = await startServer(appDir);
   try {
     await addProducts(server, count);
-    const spans: number[] = [];
     let tasks: number[] = [];
     let heapBytes = 0;
-    for (let run = 0; run < runs; run += 1) {
-      const context = await newBenchContext(browser);
-      const page = await context.newPage();
-      try {
-        await openHome(page, server.url);
-        const drawn = drawnAt(page, drawnProduct);
-        await page.locator(`${home} [data-category-id="${categoryId}"]`).click();
-        const end = await drawn;
-        spans.push(end - (await lastInputAt(page)));
-        if (run === runs - 1) {
-          await page.waitForTimeout(600);
-          tasks = await scrollToEnd(page);
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Performance.enable');
-          heapBytes = (await readMemory(cdp)).heapBytes;
-        }
-      } finally {
-        await context.close();
-      }
-    }
+    const spans = await timeCategoryOpens(browser, server, async (page) => {
+      tasks = await scrollToEnd(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      heapBytes = (await readMemory(cdp)).heapBytes;
+    });
     return { open: median(spans), tasks, heapBytes };
   } finally {
     await server.close();
