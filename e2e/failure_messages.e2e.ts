@@ -18,6 +18,17 @@ function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text }).last();
 }
 
+/** The toast shows `text`, and once it has slid in its words stand out from its colour. */
+async function expectToastReadable(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toBeVisible();
+  await page.waitForTimeout(500);
+  const contrast = await new AxeBuilder({ page })
+    .include('ion-toast')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(contrast.violations).toEqual([]);
+}
+
 async function startInArabic(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (localStorage.getItem('CapacitorStorage.language_id') === null)
@@ -135,13 +146,7 @@ for (const cause of ['offline', 'server down']) {
     if (cause === 'offline') await context.setOffline(true);
     else await ownServer.setFaults({ processLogin: 'drop' });
     await login.getByRole('button', { name: 'Log in', exact: true }).click();
-    await expect(toast(page, 'The shop could not be reached.')).toBeVisible();
-    await page.waitForTimeout(500);
-    const contrast = await new AxeBuilder({ page })
-      .include('ion-toast')
-      .withRules(['color-contrast'])
-      .analyze();
-    expect(contrast.violations).toEqual([]);
+    await expectToastReadable(page, 'The shop could not be reached.');
 
     await context.setOffline(false);
     await ownServer.setFaults({});
@@ -160,13 +165,7 @@ test('a wrong password keeps its own words, in Arabic too', async ({ page }) => 
   const login = home.getByTestId('login-body');
   await fillEmailSignIn(login, demo.email, 'not-the-password');
   await login.getByRole('button', { name: 'Log in', exact: true }).click();
-  await expect(toast(page, 'Wrong Username or Password')).toBeVisible();
-  await page.waitForTimeout(500);
-  const contrast = await new AxeBuilder({ page })
-    .include('ion-toast')
-    .withRules(['color-contrast'])
-    .analyze();
-  expect(contrast.violations).toEqual([]);
+  await expectToastReadable(page, 'Wrong Username or Password');
 });
 
 test('Register without the terms ticked asks for them, and goes through once ticked', async ({
