@@ -168,7 +168,27 @@ export function paymentForm(page: Page) {
   return visiblePage(page, 'payment').frameLocator('iframe');
 }
 
+/**
+ * Waits until a tap on the payment frame would reach it. Ionic turns pointer events off on both
+ * pages while one slides over the other (on the pages' wrappers, not on the pages themselves), so
+ * a tap before that ends is lost, as it would be under a shopper's finger.
+ */
+export async function untilPaymentFormTakesTaps(page: Page): Promise<void> {
+  const frame = visiblePage(page, 'payment').locator('iframe');
+  await expect(frame).toBeVisible();
+  await expect
+    .poll(() =>
+      frame.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit === element;
+      }),
+    )
+    .toBe(true);
+}
+
 export async function payByCard(page: Page): Promise<void> {
+  await untilPaymentFormTakesTaps(page);
   const form = paymentForm(page);
   await form.getByLabel('Card number').fill('4242 4242 4242 4242');
   await form.getByLabel('Expiry').fill(futureExpiry());

@@ -17,6 +17,7 @@ import {
   paymentForm,
   recipient,
   onlyOrderOf,
+  untilPaymentFormTakesTaps,
 } from './checkout_steps';
 import { signIn } from './signin_steps';
 import { test as ownServerTest } from './own_server';
@@ -30,12 +31,7 @@ async function placeCardOrder(payment: Locator): Promise<string> {
   const page = payment.page();
   const placed = await paymentForm(page).locator('.summary strong').textContent();
   expect(placed).toMatch(/^\d+$/);
-  // The frame stays hidden until its page has loaded, and a tap while the page still slides in
-  // is lost, as it would be under a shopper's finger.
-  await expect(visiblePage(page, 'payment').locator('iframe')).toBeVisible();
-  await expect
-    .poll(() => visiblePage(page, 'payment').evaluate((el) => getComputedStyle(el).transform))
-    .toBe('none');
+  await untilPaymentFormTakesTaps(page);
   return placed!;
 }
 
