@@ -70,7 +70,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
 
   app.get<{ Querystring: LanguageQuery }>(
     '/app/getBanners',
-    { config: { endpoint: 'getBanners' }, schema: { querystring: languageQuery } },
+    { config: { endpoint: 'getBanners', quick: true }, schema: { querystring: languageQuery } },
     async (request, reply) => {
       const language = languageOf(request.query.language_id);
       return kept(request, reply, String(language), () => {
@@ -87,7 +87,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
 
   app.get<{ Querystring: LanguageQuery }>(
     '/app/getcategories',
-    { config: { endpoint: 'getcategories' }, schema: { querystring: languageQuery } },
+    { config: { endpoint: 'getcategories', quick: true }, schema: { querystring: languageQuery } },
     async (request, reply) => {
       const language = languageOf(request.query.language_id);
       return kept(request, reply, String(language), () => {
@@ -116,7 +116,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
 
   app.get<{ Querystring: LanguageQuery }>(
     '/app/getdiscount',
-    { config: { endpoint: 'getdiscount' }, schema: { querystring: languageQuery } },
+    { config: { endpoint: 'getdiscount', quick: true }, schema: { querystring: languageQuery } },
     async (request, reply) => {
       const language = languageOf(request.query.language_id);
       return kept(request, reply, String(language), () => ({
@@ -128,7 +128,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
 
   app.get<{ Querystring: LanguageQuery }>(
     '/app/getFeatured',
-    { config: { endpoint: 'getFeatured' }, schema: { querystring: languageQuery } },
+    { config: { endpoint: 'getFeatured', quick: true }, schema: { querystring: languageQuery } },
     async (request, reply) => {
       const language = languageOf(request.query.language_id);
       return kept(request, reply, String(language), () => ({
