@@ -35,6 +35,11 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('takes a relative folder of the built app from where the server was started', () => {
+    expect(readConfig({ SHOP_DIST: 'dist' }).options.distDir).toBe(join(process.cwd(), 'dist'));
+    expect(readConfig({ SHOP_DIST: '/srv/shop' }).options.distDir).toBe('/srv/shop');
+  });
+
   it.each([
     { PORT: 'eighty' },
     { PORT: '70000' },

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parseFaultList, type FaultTable } from './faults.ts';
 
 // Not `new URL('..', import.meta.url)`: a DOM test environment would rewrite that as an asset address.
@@ -68,8 +68,9 @@ export function readConfig(env: Env): ServerConfig {
     0,
     100_000,
   );
+  // The static file server takes absolute folders only; a relative one is the caller's.
   const distDir = nonEmpty(env.SHOP_DIST);
-  if (distDir) options.distDir = distDir;
+  if (distDir) options.distDir = resolve(distDir);
   return {
     port: integerSetting(env, 'PORT', 8080, 0, 65_535),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
