@@ -3,13 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db.ts';
 import { DemoAuth } from './demo_auth.ts';
-import { recordOrder } from './order_book.ts';
-import { seedDatabase } from './seed.ts';
 import {
   cookiesOf,
   paymentBody,
+  seedLongHistory,
   postJson,
   provePhone,
   signIn,
@@ -222,34 +220,7 @@ describe('a long order history', () => {
   let app: FastifyInstance;
 
   beforeAll(async () => {
-    const db = openDatabase(dbPath);
-    const now = new Date(Date.UTC(2026, 0, 1));
-    await seedDatabase(db, now);
-    const line = { productId: 7, name: 'Serum', image: 'images/products/7.svg', quantity: 1 };
-    db.transaction(() => {
-      for (let index = 0; index < 5000; index += 1) {
-        recordOrder(
-          db,
-          {
-            customerId: 1,
-            paymentMethod: 'cod',
-            orderPrice: '65.50',
-            shippingCost: '20.00',
-            couponCode: '',
-            couponAmount: 0,
-            deliveryName: 'Aisha',
-            deliveryStreetAddress: 'Doha',
-            body: {},
-            lines: [
-              { ...line, finalPrice: '45.50' },
-              { ...line, productId: 8, finalPrice: '20.00' },
-            ],
-          },
-          now,
-        );
-      }
-    })();
-    db.close();
+    await seedLongHistory(dbPath, 5000, new Date(Date.UTC(2026, 0, 1)));
     app = await testServer({ dbPath, demoControl: true });
   });
   afterAll(async () => {

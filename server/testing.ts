@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import type { ServerOptions } from './config.ts';
+import { openDatabase } from './db.ts';
+import { recordOrder } from './order_book.ts';
+import { seedDatabase } from './seed.ts';
 
 /** A seeded server on an in-memory database, without the built app, quiet and unlimited. */
 export function testServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
@@ -11,6 +14,43 @@ export function testServer(overrides: Partial<ServerOptions> = {}): Promise<Fast
     signInLimit: 0,
     ...overrides,
   });
+}
+
+/**
+ * Seeds the SQLite file at `dbPath` and gives Aisha (customer 1) a history of `orders` orders of
+ * two lines each, in one transaction.
+ */
+export async function seedLongHistory(dbPath: string, orders: number, now: Date): Promise<void> {
+  const db = openDatabase(dbPath);
+  try {
+    await seedDatabase(db, now);
+    const line = { productId: 7, name: 'Serum', image: 'images/products/7.svg', quantity: 1 };
+    db.transaction(() => {
+      for (let index = 0; index < orders; index += 1) {
+        recordOrder(
+          db,
+          {
+            customerId: 1,
+            paymentMethod: 'cod',
+            orderPrice: '65.50',
+            shippingCost: '20.00',
+            couponCode: '',
+            couponAmount: 0,
+            deliveryName: 'Aisha',
+            deliveryStreetAddress: 'Doha',
+            body: {},
+            lines: [
+              { ...line, finalPrice: '45.50' },
+              { ...line, productId: 8, finalPrice: '20.00' },
+            ],
+          },
+          now,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
 }
 
 /** Posts as the app does: a JSON text with its two JSON headers, and the browser's cookies. */

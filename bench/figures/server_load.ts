@@ -6,10 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from '../../server/config.ts';
-import { openDatabase } from '../../server/db.ts';
-import { recordOrder } from '../../server/order_book.ts';
-import { seedDatabase } from '../../server/seed.ts';
-import { paymentBody } from '../../server/testing.ts';
+import { paymentBody, seedLongHistory } from '../../server/testing.ts';
 import { ms, type Figure } from '../support';
 
 const historyLength = 5000;
@@ -17,38 +14,6 @@ const connections = 200;
 const durationSeconds = 10;
 const bannersTargetMs = 100;
 const clientGapMs = 1000;
-
-function seedHistory(dbPath: string): Promise<void> {
-  const db = openDatabase(dbPath);
-  const now = new Date();
-  return seedDatabase(db, now).then(() => {
-    const line = { productId: 7, name: 'Serum', image: 'images/products/7.svg', quantity: 1 };
-    db.transaction(() => {
-      for (let index = 0; index < historyLength; index += 1) {
-        recordOrder(
-          db,
-          {
-            customerId: 1,
-            paymentMethod: 'cod',
-            orderPrice: '65.50',
-            shippingCost: '20.00',
-            couponCode: '',
-            couponAmount: 0,
-            deliveryName: 'Aisha',
-            deliveryStreetAddress: 'Doha',
-            body: {},
-            lines: [
-              { ...line, finalPrice: '45.50' },
-              { ...line, productId: 8, finalPrice: '20.00' },
-            ],
-          },
-          now,
-        );
-      }
-    })();
-    db.close();
-  });
-}
 
 async function startServerProcess(dbPath: string) {
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
@@ -116,7 +81,7 @@ interface Load {
 export async function serverLoad(): Promise<Figure[]> {
   const folder = mkdtempSync(join(tmpdir(), 'shop-load-'));
   const dbPath = join(folder, 'shop.db');
-  await seedHistory(dbPath);
+  await seedLongHistory(dbPath, historyLength, new Date());
   const server = await startServerProcess(dbPath);
   try {
     const aisha = await sessionOf(server.url, 'demo@shop.qa', 'demo1234');

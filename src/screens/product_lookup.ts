@@ -1,31 +1,18 @@
 import type { Product } from '../models/product';
 import type { LanguageProvider } from '../providers/language_provider';
 import { getAllProducts } from '../services/catalogue_loaders';
+import { EarlyRequest } from '../services/early_request';
 import { ProductService } from '../services/product_service';
 
-/** A catalogue request sent while the app was still starting, in the language it asked for. */
-let early:
-  | {
-      languageId: string;
-      products: Promise<Product[] | undefined>;
-      /** The answer, once it has come. */
-      answer?: Product[] | undefined;
-    }
-  | undefined;
+/** The catalogue, asked for while the app was still starting, keyed by its language. */
+const early = new EarlyRequest<Product[] | undefined>();
 
 /**
  * Asks for the catalogue ahead of a product page opened by its address, so that the request
  * does not wait for the toolkit and the page's code.
  */
 export function startProductLookUp(language: LanguageProvider): void {
-  const sent: NonNullable<typeof early> = {
-    languageId: language.languageId,
-    products: getAllProducts(new ProductService(), language),
-  };
-  void sent.products.then((answer) => {
-    sent.answer = answer;
-  });
-  early = sent;
+  early.start(language.languageId, () => getAllProducts(new ProductService(), language));
 }
 
 function findIn(products: readonly Product[] | undefined, productId: number) {
@@ -37,8 +24,7 @@ function findIn(products: readonly Product[] | undefined, productId: number) {
  * language now wanted: the page then draws it without a loading state first.
  */
 export function productAtHand(productId: number, language: LanguageProvider): Product | undefined {
-  if (!early || early.languageId !== language.languageId) return undefined;
-  return findIn(early.answer, productId) ?? undefined;
+  return findIn(early.arrived(language.languageId), productId) ?? undefined;
 }
 
 /**
@@ -50,9 +36,7 @@ export async function lookUpProduct(
   productId: number,
   language: LanguageProvider,
 ): Promise<Product | null | undefined> {
-  let products: Promise<Product[] | undefined>;
-  if (early && early.languageId === language.languageId) products = early.products;
-  else products = getAllProducts(new ProductService(), language);
-  early = undefined;
+  const products =
+    early.take(language.languageId) ?? getAllProducts(new ProductService(), language);
   return findIn(await products, productId);
 }
