@@ -40,9 +40,11 @@ test('the search lists what matches as the query is typed, ignoring case', async
 
   await query.pressSequentially('zzz');
   await expect(resultNames(search)).toHaveCount(0);
+  await expect(search.getByRole('status')).toHaveText('No products match your search.');
 
   await search.getByRole('button', { name: 'Clear' }).click();
   await expect(query).toHaveValue('');
+  await expect(search.getByRole('status')).toHaveCount(0);
   await expect
     .poll(async () =>
       Number(await search.locator('[role="listitem"]').first().getAttribute('aria-setsize')),

@@ -5,7 +5,7 @@ import { useDemoServer } from '../test/demo_server';
 import { renderScreen } from '../test/render_screen';
 import { ProductSearch } from './product_search';
 
-useDemoServer();
+const server = useDemoServer();
 
 describe('the search page', () => {
   const development = import.meta.env.DEV;
@@ -27,5 +27,26 @@ describe('the search page', () => {
       parts.some((part) => String(part).includes('"product_data"')),
     );
     expect(answerLogged).toBe(dev);
+  });
+
+  it.each([
+    ['says so when nothing matches', 'en' as const, 'zzz', 'No products match your search.'],
+    ['says so in Arabic for a Latin query', 'ar' as const, 'sham', 'لا توجد منتجات تطابق بحثك.'],
+  ])('%s', async (_case, locale, query, words) => {
+    const { page } = await renderScreen(<ProductSearch initialQuery={query} />, { locale });
+    const search = await page('product-search');
+
+    await waitFor(() => expect(search.querySelector('[role="status"]')?.textContent).toBe(words));
+    expect(search.querySelector('.product-search__row')).toBeNull();
+  });
+
+  it('shows an empty body, without those words, when the search fails', async () => {
+    await server.setFaults({ getSearchData: '500' });
+    const { page } = await renderScreen(<ProductSearch initialQuery="zzz" />);
+    const search = await page('product-search');
+
+    await waitFor(() => expect(search.querySelector('[aria-busy="true"]')).toBeNull());
+    expect(search.querySelector('[role="status"]')).toBeNull();
+    expect(search.querySelector('.product-search__row')).toBeNull();
   });
 });

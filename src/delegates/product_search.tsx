@@ -47,6 +47,8 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
   const settledQuery = useRef(initialQuery);
   const [results, setResults] = useState<Product[] | null>(null);
   const [offline, setOffline] = useState(false);
+  // A failed search shows an empty body, not the words for an answer without matches.
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const inputRef = useRef<HTMLInputElement>(null);
 
@@ -54,10 +56,12 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
     const controller = new AbortController();
     setResults(null);
     setOffline(false);
+    setFailed(false);
     service.searchProduct(query, language.languageId, controller.signal).then(
       (response) => {
         if (controller.signal.aborted) return;
         if (import.meta.env.DEV) printWrapped(response.body);
+        if (response.status < 200 || response.status >= 300) setFailed(true);
         setResults(matchingProducts(decodeSearchProducts(response.body), query));
       },
       (error: unknown) => {
@@ -65,6 +69,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
         log('The search failed', error);
         const offlineNow = !isOnline();
         setOffline(offlineNow);
+        setFailed(true);
         if (!offlineNow) setResults([]);
       },
     );
@@ -149,6 +154,11 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
           <div className="product-search__results" aria-busy="true">
             <Skeleton className="product-search__skeleton" count={8} />
           </div>
+        )}
+        {results?.length === 0 && !failed && (
+          <p className="product-search__no-matches" role="status" dir="auto">
+            {labels.noSearchMatches}
+          </p>
         )}
         {list}
       </IonContent>
