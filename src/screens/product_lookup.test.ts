@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../providers/language_provider';
 import { useDemoServer } from '../test/demo_server';
-import { lookUpProduct, productAtHand, startProductLookUp } from './product_lookup';
+import {
+  earlyCatalogueLifetimeMs,
+  lookUpProduct,
+  productAtHand,
+  startProductLookUp,
+} from './product_lookup';
 
 const server = useDemoServer();
 
@@ -34,6 +39,24 @@ describe('a product looked up for a page opened by its address', () => {
     await vi.waitFor(() => expect(productAtHand(12, english)?.id).toBe(12));
     expect(productAtHand(12, languageOf('4'))).toBeUndefined();
     expect(productAtHand(999_999, english)).toBeUndefined();
+  });
+
+  it('leaves an early answer that no page took up once its lifetime is over', async () => {
+    const english = languageOf('1');
+    const startedAt = Date.now();
+    startProductLookUp(english);
+    await vi.waitFor(() => expect(productAtHand(12, english)?.id).toBe(12));
+
+    vi.spyOn(Date, 'now').mockReturnValue(startedAt + earlyCatalogueLifetimeMs + 1);
+    expect(productAtHand(12, english)).toBeUndefined();
+    await server.setFaults({ products: 'notjson' });
+    try {
+      // The page asks the shop again, which now fails.
+      expect(await lookUpProduct(12, english)).toBeUndefined();
+    } finally {
+      await server.setFaults({});
+      vi.restoreAllMocks();
+    }
   });
 
   it('asks in the language now wanted when the language changed meanwhile', async () => {

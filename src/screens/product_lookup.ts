@@ -4,8 +4,14 @@ import { getAllProducts } from '../services/catalogue_loaders';
 import { EarlyRequest } from '../services/early_request';
 import { ProductService } from '../services/product_service';
 
+/**
+ * An early catalogue older than this is not used: a product page opened later by its address
+ * (typed, or by forward) asks anew rather than show the prices of the app's start.
+ */
+export const earlyCatalogueLifetimeMs = 30_000;
+
 /** The catalogue, asked for while the app was still starting, keyed by its language. */
-const early = new EarlyRequest<Product[] | undefined>();
+const early = new EarlyRequest<Product[] | undefined>(earlyCatalogueLifetimeMs);
 
 /**
  * Asks for the catalogue ahead of a product page opened by its address, so that the request
