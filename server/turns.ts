@@ -29,8 +29,8 @@ const other: Kind = 1;
  */
 export function installTurnSharing(app: FastifyInstance): void {
   const waiting: [(() => void)[], (() => void)[]] = [[], []];
-  const started = [0, 0];
-  const shares = [quickShare, requestsPerTurn - quickShare];
+  const started: [number, number] = [0, 0];
+  const shares: [number, number] = [quickShare, requestsPerTurn - quickShare];
   let turnOpen = false;
 
   const startTurn = () => {
@@ -44,10 +44,10 @@ export function installTurnSharing(app: FastifyInstance): void {
   /** Whether the turn can start one more request of this kind. */
   const hasRoom = (kind: Kind) => {
     const rival = kind === quick ? other : quick;
-    const rivalClaim = Math.min(shares[rival]!, started[rival]! + waiting[rival].length);
+    const rivalClaim = Math.min(shares[rival], started[rival] + waiting[rival].length);
     return (
-      started[quick]! + started[other]! < requestsPerTurn &&
-      started[kind]! < requestsPerTurn - rivalClaim
+      started[quick] + started[other] < requestsPerTurn &&
+      started[kind] < requestsPerTurn - rivalClaim
     );
   };
 
@@ -60,7 +60,7 @@ export function installTurnSharing(app: FastifyInstance): void {
       moved = false;
       for (const kind of [quick, other]) {
         if (waiting[kind].length > 0 && hasRoom(kind)) {
-          started[kind]! += 1;
+          started[kind] += 1;
           waiting[kind].shift()!();
           moved = true;
         }
@@ -72,7 +72,7 @@ export function installTurnSharing(app: FastifyInstance): void {
     if (!turnOpen) startTurn();
     const kind = request.routeOptions.config.quick ? quick : other;
     if (waiting[kind].length === 0 && hasRoom(kind)) {
-      started[kind]! += 1;
+      started[kind] += 1;
       done();
     } else {
       waiting[kind].push(done);
