@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '../test/demo_server';
 import { renderScreen } from '../test/render_screen';
 import { ProductSearch } from './product_search';
+import { decodeSearchProducts } from './search_results';
 
 const server = useDemoServer();
 
@@ -48,5 +49,46 @@ describe('the search page', () => {
     await waitFor(() => expect(search.querySelector('[aria-busy="true"]')).toBeNull());
     expect(search.querySelector('[role="status"]')).toBeNull();
     expect(search.querySelector('.product-search__row')).toBeNull();
+  });
+
+  it('draws the first rows of a long answer before the rest of it has come', async () => {
+    // The shop's real answers, with everything after the first half of the body held back.
+    const plainFetch = globalThis.fetch;
+    let sendRest = () => {};
+    const restSent = new Promise<void>((resolve) => (sendRest = resolve));
+    const held = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await plainFetch(input, init);
+      if (!String(input).includes('getSearchData')) return response;
+      const whole = new Uint8Array(await response.arrayBuffer());
+      const firstHalf = whole.subarray(0, Math.floor(whole.length / 2));
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(firstHalf),
+        pull: async (controller) => {
+          await restSent;
+          controller.enqueue(whole.subarray(firstHalf.length));
+          controller.close();
+        },
+      });
+      return new Response(body, { status: response.status, headers: response.headers });
+    });
+    try {
+      const { page } = await renderScreen(<ProductSearch initialQuery="" />);
+      const search = await page('product-search');
+      // jsdom lays nothing out, so rows are counted by the list's height (72 px a row).
+      const listSize = () =>
+        parseFloat(search.querySelector<HTMLElement>('[role="list"]')?.style.height ?? '0') / 72;
+
+      await waitFor(() => expect(listSize()).toBeGreaterThan(0));
+      const firstRows = listSize();
+      sendRest();
+      await waitFor(() => expect(listSize()).toBeGreaterThan(firstRows));
+      const whole = await plainFetch(`${server.root}app/getSearchData?searchValue=&language_id=1`, {
+        method: 'POST',
+        body: '{}',
+      });
+      expect(listSize()).toBe(decodeSearchProducts(await whole.text()).length);
+    } finally {
+      held.mockRestore();
+    }
   });
 });

@@ -21,8 +21,11 @@ import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { ProductService } from '../services/product_service';
-import { decodeSearchProducts, matchingProducts } from './search_results';
+import { decodeSearchProducts, leadingSearchProducts, matchingProducts } from './search_results';
 import './product_search.css';
+
+/** More rows than a tall phone shows at once, with the list's rows drawn ahead. */
+const firstScreenful = 30;
 
 function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => void }) {
   const name = product.name ?? '';
@@ -45,7 +48,10 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
   const [service] = useState(() => new ProductService());
   const [query, setQuery] = useState(initialQuery);
   const settledQuery = useRef(initialQuery);
-  const [results, setResults] = useState<Product[] | null>(null);
+  // Only the answer to the query in the field is drawn, even while a late answer to the one
+  // before lands between a key and the abort of its request.
+  const [answer, setAnswer] = useState<{ query: string; products: Product[] } | null>(null);
+  const results = answer?.query === query ? answer.products : null;
   const [offline, setOffline] = useState(false);
   // A failed search shows an empty body, not the words for an answer without matches.
   const [failed, setFailed] = useState(false);
@@ -54,15 +60,24 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
 
   useEffect(() => {
     const controller = new AbortController();
-    setResults(null);
+    const show = (products: Product[]) => setAnswer({ query, products });
+    setAnswer(null);
     setOffline(false);
     setFailed(false);
-    service.searchProduct(query, language.languageId, controller.signal).then(
+    // A long answer takes a while to arrive in full; its first rows are shown as they come.
+    const showFirstRows = (bodySoFar: string) => {
+      if (controller.signal.aborted) return false;
+      const first = matchingProducts(leadingSearchProducts(bodySoFar, firstScreenful), query);
+      if (first.length > 0) show(first);
+      return first.length === 0;
+    };
+    const receiving = { signal: controller.signal, onPartialBody: showFirstRows };
+    service.searchProduct(query, language.languageId, receiving).then(
       (response) => {
         if (controller.signal.aborted) return;
         if (import.meta.env.DEV) printWrapped(response.body);
         if (response.status < 200 || response.status >= 300) setFailed(true);
-        setResults(matchingProducts(decodeSearchProducts(response.body), query));
+        show(matchingProducts(decodeSearchProducts(response.body), query));
       },
       (error: unknown) => {
         if (controller.signal.aborted) return;
@@ -70,7 +85,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
         const offlineNow = !isOnline();
         setOffline(offlineNow);
         setFailed(true);
-        if (!offlineNow) setResults([]);
+        if (!offlineNow) show([]);
       },
     );
     // The address follows the query, so that a reload or a shared link searches for it again. It
@@ -88,7 +103,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
     return () => clearTimeout(timer);
   }, []);
 
-  // Not drawn again for a key, so that the key's request leaves at once.
+  // Built again only for a new answer, not for the other state changes around a request.
   const list = useMemo(
     () =>
       results && (

@@ -1,4 +1,4 @@
-import { sendHttpRequest, type HttpResponse } from '../platform/http';
+import { sendHttpRequest, type HttpResponse, type Receiving } from '../platform/http';
 import { log } from '../platform/log';
 import { checkIdentifier, toSqlValue } from '../platform/sql/identifiers';
 import type { SqlDatabase, SqlRow, SqlStatement } from '../platform/sql/sql_driver';
@@ -65,13 +65,13 @@ export class Repository {
   }
 
   /** `body` is the JSON text to send. */
-  httpPost(path: string, body: string, signal?: AbortSignal): Promise<HttpResponse> {
+  httpPost(path: string, body: string, receiving: Receiving = {}): Promise<HttpResponse> {
     return sendHttpRequest({
       method: 'POST',
       url: this.urlOf(path),
       headers: jsonHeaders,
       body,
-      signal,
+      ...receiving,
     });
   }
 

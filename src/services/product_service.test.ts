@@ -71,7 +71,7 @@ describe('catalogue services over HTTP', () => {
   it('searchProduct is given up when its signal aborts', async () => {
     await server.setFaults({ getSearchData: 'hang' });
     const controller = new AbortController();
-    const pending = new ProductService().searchProduct('oil', '1', controller.signal);
+    const pending = new ProductService().searchProduct('oil', '1', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });

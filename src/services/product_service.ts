@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse, Receiving } from '../platform/http';
 import type { LanguageProvider } from '../providers/language_provider';
 import { pathWithQuery } from '../repository/query_path';
 import { Repository } from '../repository/repository';
@@ -32,16 +32,16 @@ export class ProductService {
     );
   }
 
-  /** `signal` lets a newer search abort this one. */
+  /** `receiving.signal` lets a newer search abort this one; a long answer shows its start early. */
   searchProduct(
     searchText: string,
     languageId: string,
-    signal?: AbortSignal,
+    receiving: Receiving = {},
   ): Promise<HttpResponse> {
     return this.repository.httpPost(
       pathWithQuery('getSearchData', { searchValue: searchText, language_id: languageId }),
       '{}',
-      signal,
+      receiving,
     );
   }
 }
