@@ -165,10 +165,6 @@ export function openDatabase(path: string): ShopDatabase {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  // SQLite's lower() folds ASCII only; search must ignore case in any script.
-  db.function('casefold', { deterministic: true }, (text: unknown) =>
-    typeof text === 'string' ? text.toLowerCase() : text,
-  );
   db.exec(schema);
   return db;
 }

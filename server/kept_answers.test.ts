@@ -78,6 +78,23 @@ describe('kept catalogue answers', () => {
     expect(descriptionOf(bodyOf(await get(url(1), 'gzip')))).toBe(englishBefore);
   });
 
+  it('finds a changed description with the next search', async () => {
+    const search = `/app/getSearchData?searchValue=${encodeURIComponent('سيروم')}&language_id=4`;
+    const descriptionOf = (body: {
+      product_data: { products: { products_id: number; products_description: string }[] };
+    }) =>
+      body.product_data.products.find((product) => product.products_id === 7)?.products_description;
+    const before = descriptionOf((await get(search)).json());
+    expect(before).toBeTypeOf('string');
+    expect(before).not.toBe('<p>وصف جديد</p>');
+    await app.inject({
+      method: 'PUT',
+      url: '/demo/products/7/description',
+      payload: { language_id: '4', description: '<p>وصف جديد</p>' },
+    });
+    expect(descriptionOf((await get(search)).json())).toBe('<p>وصف جديد</p>');
+  });
+
   it('answers the seeded catalogue again after a reset', async () => {
     const urls = ['/app/getBanners?language_id=4', '/app/getcategories', ...catalogueLists];
     const seeded = await Promise.all(urls.map((url) => get(url)));

@@ -37,9 +37,12 @@ export const shelfBudgets: Record<Shelf, number> = {
 
 class Answers {
   readonly byKey = new Map<string, KeptAnswer>();
+  /** What answers are built from (a search index): one per key, outside the byte budget. */
+  readonly values = new Map<string, unknown>();
   bytes = 0;
 
   drop(key: string): void {
+    this.values.delete(key);
     const answer = this.byKey.get(key);
     if (!answer) return;
     this.byKey.delete(key);
@@ -70,10 +73,20 @@ export function keptAnswer(
   key: string,
   build: () => unknown,
 ): KeptAnswer {
+  return keptJsonAnswer(db, shelf, key, () => JSON.stringify(build()));
+}
+
+/** The same, for an answer built directly as its JSON text. */
+export function keptJsonAnswer(
+  db: ShopDatabase,
+  shelf: Shelf,
+  key: string,
+  buildJson: () => string,
+): KeptAnswer {
   const answers = answersOf(db, shelf);
   const found = answers.byKey.get(key);
   if (found) return found;
-  const answer = new KeptAnswer(Buffer.from(JSON.stringify(build())));
+  const answer = new KeptAnswer(Buffer.from(buildJson()));
   const budget = shelfBudgets[shelf];
   if (answer.json.length > budget) return answer;
   // A Map keeps insertion order, so the first keys are the oldest answers.
@@ -94,7 +107,15 @@ export function forgetAnswers(db: ShopDatabase, shelf: Shelf, key?: string): voi
     return;
   }
   answers.byKey.clear();
+  answers.values.clear();
   answers.bytes = 0;
+}
+
+/** A value derived from the shelf's data, built from `build` once and kept until it changes. */
+export function keptValue<T>(db: ShopDatabase, shelf: Shelf, key: string, build: () => T): T {
+  const values = answersOf(db, shelf).values;
+  if (!values.has(key)) values.set(key, build());
+  return values.get(key) as T;
 }
 
 /** After the database is emptied and seeded again, nothing kept is true any more. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendKept } from '../compression.ts';
 import type { ShopContext } from '../context.ts';
 import { spoilsAnswer } from '../fault_injection.ts';
-import { keptAnswer } from '../kept_answers.ts';
+import { keptJsonAnswer, keptValue } from '../kept_answers.ts';
 import { arabic, languageOf } from '../languages.ts';
 import { bannerImage, categoryIcon, productJson, type ProductRow } from '../records.ts';
 import { languageQuery, text, type LanguageQuery } from './schemas.ts';
@@ -41,9 +41,6 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
   const byCategory = db.prepare(
     `${productColumns} WHERE p.categories_id = ? ORDER BY p.date_added DESC, p.products_id DESC`,
   );
-  const search = db.prepare(
-    `${productColumns} WHERE instr(casefold(t.name), casefold(?)) > 0 ORDER BY p.products_id`,
-  );
   const banners = db.prepare('SELECT * FROM banners ORDER BY banners_id');
   const categories = db.prepare(
     `SELECT c.categories_id, t.name FROM categories c
@@ -54,6 +51,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
   const products = (rows: unknown[]) => (rows as ProductRow[]).map(productJson);
 
   /**
+   * A language's products in the search's order, each with its name in lower case and its answer
+   * element as JSON: scanning the joined rows per query took ~50 ms for 5,000 products.
+   */
+  const searchIndex = (language: number) =>
+    keptValue(db, 'catalogue', `search index ${language}`, () =>
+      (allProducts.all(language) as ProductRow[]).map((row) => ({
+        name: row.name.toLowerCase(),
+        element: JSON.stringify(productJson(row)),
+      })),
+    );
+
+  /**
    * Every answer here derives from the catalogue alone, so it is kept, per endpoint and inputs,
    * until the catalogue changes. A fault that spoils the answer needs it as a fresh object.
    */
@@ -62,10 +71,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
     reply: FastifyReply,
     inputs: string,
     build: () => object,
+    buildJson = () => JSON.stringify(build()),
   ) => {
     const endpoint = request.routeOptions.config.endpoint!;
     if (spoilsAnswer(context, endpoint)) return build();
-    return sendKept(request, reply, keptAnswer(db, 'catalogue', `${endpoint} ${inputs}`, build));
+    const key = `${endpoint} ${inputs}`;
+    return sendKept(request, reply, keptJsonAnswer(db, 'catalogue', key, buildJson));
   };
 
   app.get<{ Querystring: LanguageQuery }>(
@@ -177,10 +188,22 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
     async (request, reply) => {
       const language = languageOf(request.query.language_id);
       const searched = (request.query.searchValue ?? '').trim();
-      return kept(request, reply, `${language} ${searched}`, () => ({
-        success: '1',
-        product_data: { products: products(search.all(language, searched)) },
-      }));
+      // Names hold the text whatever its case, in any script.
+      const wanted = searched.toLowerCase();
+      const found = () =>
+        searchIndex(language)
+          .filter((entry) => entry.name.includes(wanted))
+          .map((entry) => entry.element);
+      return kept(
+        request,
+        reply,
+        `${language} ${searched}`,
+        () => ({
+          success: '1',
+          product_data: { products: found().map((element) => JSON.parse(element) as unknown) },
+        }),
+        () => `{"success":"1","product_data":{"products":[${found().join(',')}]}}`,
+      );
     },
   );
 }
