@@ -14,7 +14,9 @@ import {
   type Figure,
 } from '../support';
 
-const runs = 5;
+// A cold start's first paint varies by tens of milliseconds run to run; five pairs left the
+// ratio swinging between 0.94× and 1.15× on one build.
+const runs = 11;
 const splashLogo = '.ion-page[data-page="splash"] .splash__logo';
 
 function launch(profileDir: string): Promise<BrowserContext> {
@@ -66,9 +68,12 @@ export async function offlineColdStart(url: string): Promise<Figure> {
   const offline: number[] = [];
   try {
     await install(profileDir, url);
+    // Pairs alternate which start goes first, so that a drift over the runs weighs on both.
     for (let run = 0; run < runs; run += 1) {
+      const offlineFirst = run % 2 === 1;
+      if (offlineFirst) offline.push(await coldStart(profileDir, url, true));
       online.push(await coldStart(profileDir, url, false));
-      offline.push(await coldStart(profileDir, url, true));
+      if (!offlineFirst) offline.push(await coldStart(profileDir, url, true));
     }
   } finally {
     rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
