@@ -1,5 +1,7 @@
 /** The app's HTTP door. Status and body come back whatever the status; only transport fails. */
 
+import { afterNextPaint } from './paint';
+
 export interface HttpResponse {
   status: number;
   body: string;
@@ -69,9 +71,9 @@ function nextFrameDrawn(): Promise<void> {
   return new Promise((resolve) => {
     const latest = setTimeout(resolve, 100);
     if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() => {
+    afterNextPaint(() => {
       clearTimeout(latest);
-      setTimeout(resolve, 0);
+      resolve();
     });
   });
 }

@@ -22,6 +22,7 @@ import { latestOnly } from '../models/latest_only';
 import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
+import { afterNextPaint } from '../platform/paint';
 import { useAppHolders } from '../providers/app_state';
 import {
   getAllCategories,
@@ -123,7 +124,7 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
     }
     // Asked for once the page in the new language is drawn, so that sending them does not hold
     // that frame back.
-    requestAnimationFrame(() => setTimeout(loadLists, 0));
+    afterNextPaint(loadLists);
   };
 
   const onTap = (index: number) => {

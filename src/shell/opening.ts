@@ -1,5 +1,6 @@
 import { currentAddress, isInstalledApp } from '../platform/back_navigation';
 import { log } from '../platform/log';
+import { afterNextPaint } from '../platform/paint';
 import type { AppHolders } from '../providers/app_state';
 import { isHome, prepareRoute, renderRoute, routeAt } from './route_table';
 
@@ -21,11 +22,9 @@ export function prepareOpening({ language, languageRestored }: AppHolders): void
   if (!opensAtAddress()) return;
   const route = routeAt(currentAddress());
   const fail = (error: unknown) => log('The opening page could not be prepared', error);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      import('./shell').catch(fail);
-      renderRoute(route).catch(fail);
-      languageRestored.then(() => prepareRoute(route, language)).catch(fail);
-    }, 0),
-  );
+  afterNextPaint(() => {
+    import('./shell').catch(fail);
+    renderRoute(route).catch(fail);
+    languageRestored.then(() => prepareRoute(route, language)).catch(fail);
+  });
 }

@@ -5,6 +5,7 @@ import { LoadingSpinner } from '../components/loading_spinner';
 import { useAppTexts } from '../l10n/app_texts';
 import { CentredSpinner } from '../components/start_up_gate';
 import { currentAddress } from '../platform/back_navigation';
+import { afterNextPaint } from '../platform/paint';
 import { homeRoute, renderRoute, routeAt } from './route_table';
 import './slashscreen.css';
 import '../components/start_up_gate.css';
@@ -14,11 +15,6 @@ export const splashMs = 4000;
 
 /** The longest the home page's code waits for the logo to arrive before it is fetched anyway. */
 const logoWaitMs = 1500;
-
-/** Runs `then` once the frame being prepared has been painted. */
-function afterNextPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
-}
 
 /** What the splash loads: the toolkit's shell and the home page it opens on. */
 export interface LoadedShell {
