@@ -20,11 +20,11 @@ test('the search lists what matches as the query is typed, ignoring case', async
   const search = await openSearch(page);
   const query = search.getByRole('textbox', { name: 'Search' });
 
-  await expect(resultNames(search).first()).toBeVisible();
-  const everything = Number(
-    await search.locator('[role="listitem"]').first().getAttribute('aria-setsize'),
-  );
-  expect(everything).toBeGreaterThan(100);
+  // A long answer's first rows are drawn before the rest has come, so wait for the whole list.
+  const listSize = async () =>
+    Number(await search.locator('[role="listitem"]').first().getAttribute('aria-setsize'));
+  await expect.poll(listSize).toBeGreaterThan(100);
+  const everything = await listSize();
 
   await query.pressSequentially('ARG', { delay: 30 });
   await expect(resultNames(search).filter({ hasText: 'Argan Oil Hair Serum 100ml' })).toBeVisible();
@@ -45,11 +45,7 @@ test('the search lists what matches as the query is typed, ignoring case', async
   await search.getByRole('button', { name: 'Clear' }).click();
   await expect(query).toHaveValue('');
   await expect(search.getByRole('status')).toHaveCount(0);
-  await expect
-    .poll(async () =>
-      Number(await search.locator('[role="listitem"]').first().getAttribute('aria-setsize')),
-    )
-    .toBeGreaterThanOrEqual(everything);
+  await expect.poll(listSize).toBeGreaterThanOrEqual(everything);
 
   await query.fill('argan');
   await resultNames(search).filter({ hasText: 'Argan Oil Hair Serum 100ml' }).click();
