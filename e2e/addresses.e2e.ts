@@ -70,6 +70,12 @@ test('a link to a product opens it at once on a cold start, over the home page',
   await expect(detail.getByRole('heading', { name: sanitizer.name })).toBeVisible();
   await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
   await expect(detail.locator('.product-detail__price')).toHaveText(/QAR 15.00\s*QAR 12.50/);
+  const picture = detail.locator('.still-picture').getByRole('img', { name: sanitizer.name });
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+    0,
+  );
+  expect((await picture.boundingBox())?.height).toBe(280);
 
   await detail.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();

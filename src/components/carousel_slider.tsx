@@ -12,11 +12,10 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Skeleton } from './skeleton';
+import { PictureImage, type ImageFit } from './still_picture';
 import './carousel_slider.css';
 
 type TextDirection = 'ltr' | 'rtl';
-
-export type ImageFit = 'fill' | 'contain' | 'cover';
 
 function subscribeToDirection(onChange: () => void): () => void {
   const observer = new MutationObserver(onChange);
@@ -49,32 +48,6 @@ export interface CarouselSliderProps {
   transitionMs?: number;
   /** The pictures are still being asked for: a placeholder fills the box. */
   loading?: boolean;
-}
-
-function SlideImage({
-  src,
-  alt,
-  fit,
-  eager,
-}: {
-  src: string;
-  alt: string;
-  fit: ImageFit;
-  eager: boolean;
-}) {
-  // A picture that cannot be loaded leaves its area empty rather than showing a broken icon.
-  const [failed, setFailed] = useState(false);
-  return (
-    <img
-      className="carousel-slider__image"
-      src={src}
-      alt={alt}
-      loading={eager ? 'eager' : 'lazy'}
-      decoding="async"
-      style={{ objectFit: fit, visibility: failed ? 'hidden' : undefined }}
-      onError={() => setFailed(true)}
-    />
-  );
 }
 
 /**
@@ -153,7 +126,7 @@ export function CarouselSlider({
         >
           {images.map((src, index) => (
             <SwiperSlide key={`${index}-${src}`}>
-              <SlideImage
+              <PictureImage
                 key={src}
                 src={src}
                 alt={moving ? `${alt} ${index + 1}/${images.length}` : alt}

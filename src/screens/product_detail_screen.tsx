@@ -2,13 +2,13 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cart, chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { CarouselSlider } from '../components/carousel_slider';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
 import { LookedUpPage } from '../components/looked_up_page';
 import { useNavigation } from '../components/page_stack';
 import { TitleBar } from '../components/title_bar';
+import { StillPicture } from '../components/still_picture';
 import { runTask, useExclusive } from '../components/use_exclusive';
 import { isDiscountPrice, parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
@@ -205,13 +205,11 @@ function ProductDetail({ product }: { product: Product }) {
         }
       />
       <IonContent>
-        <CarouselSlider
-          images={product.image ? [siteBaseUrl() + product.image] : []}
+        <StillPicture
+          src={product.image ? siteBaseUrl() + product.image : undefined}
           alt={name}
           height={280}
           fit="contain"
-          intervalMs={4000}
-          transitionMs={800}
         />
         <div className="product-detail__heading">
           <h1 className="product-detail__name">{name}</h1>
