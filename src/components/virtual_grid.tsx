@@ -88,6 +88,8 @@ export interface VirtualGridProps<T> {
   renderItem: (item: T, index: number, scrolling: boolean) => ReactNode;
   /** Rows drawn beyond each edge of the visible area. */
   overscanRows?: number;
+  /** More items are still on their way: the list's size is told as unknown, not as so far. */
+  growing?: boolean;
   className?: string;
 }
 
@@ -102,6 +104,7 @@ export function VirtualGrid<T>({
   itemKey,
   renderItem,
   overscanRows = 4,
+  growing = false,
   className,
 }: VirtualGridProps<T>) {
   const gridRef = useRef<HTMLDivElement>(null);
@@ -150,7 +153,7 @@ export function VirtualGrid<T>({
                 key={itemKey(item)}
                 role="listitem"
                 aria-posinset={first + offset + 1}
-                aria-setsize={items.length}
+                aria-setsize={growing ? -1 : items.length}
                 style={{ minWidth: 0 }}
               >
                 {renderItem(item, first + offset, virtualizer.isScrolling)}

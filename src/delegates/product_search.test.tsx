@@ -78,8 +78,13 @@ describe('the search page', () => {
       const listSize = () =>
         parseFloat(search.querySelector<HTMLElement>('[role="list"]')?.style.height ?? '0') / 72;
 
+      // A screen reader hears the size once it is known, not the count of the rows so far.
+      const toldSize = () =>
+        search.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? null;
+
       await waitFor(() => expect(listSize()).toBeGreaterThan(0));
       const firstRows = listSize();
+      expect(toldSize()).toBe('-1');
       sendRest();
       await waitFor(() => expect(listSize()).toBeGreaterThan(firstRows));
       const whole = await plainFetch(`${server.root}app/getSearchData?searchValue=&language_id=1`, {

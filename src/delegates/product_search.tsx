@@ -27,6 +27,13 @@ import './product_search.css';
 /** More rows than a tall phone shows at once, with the list's rows drawn ahead. */
 const firstScreenful = 30;
 
+/** The products an answer to `query` matched; `whole` is false while only its first ones came. */
+interface SearchAnswer {
+  query: string;
+  products: Product[];
+  whole: boolean;
+}
+
 function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => void }) {
   const name = product.name ?? '';
   return (
@@ -50,8 +57,9 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
   const settledQuery = useRef(initialQuery);
   // Only the answer to the query in the field is drawn, even while a late answer to the one
   // before lands between a key and the abort of its request.
-  const [answer, setAnswer] = useState<{ query: string; products: Product[] } | null>(null);
-  const results = answer?.query === query ? answer.products : null;
+  const [answer, setAnswer] = useState<SearchAnswer | null>(null);
+  const shown = answer?.query === query ? answer : null;
+  const results = shown?.products ?? null;
   const [offline, setOffline] = useState(false);
   // A failed search shows an empty body, not the words for an answer without matches.
   const [failed, setFailed] = useState(false);
@@ -60,7 +68,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
 
   useEffect(() => {
     const controller = new AbortController();
-    const show = (products: Product[]) => setAnswer({ query, products });
+    const show = (products: Product[], whole = true) => setAnswer({ query, products, whole });
     setAnswer(null);
     setOffline(false);
     setFailed(false);
@@ -68,7 +76,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
     const showFirstRows = (bodySoFar: string) => {
       if (controller.signal.aborted) return false;
       const first = matchingProducts(leadingSearchProducts(bodySoFar, firstScreenful), query);
-      if (first.length > 0) show(first);
+      if (first.length > 0) show(first, false);
       return first.length === 0;
     };
     const receiving = { signal: controller.signal, onPartialBody: showFirstRows };
@@ -106,12 +114,13 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
   // Built again only for a new answer, not for the other state changes around a request.
   const list = useMemo(
     () =>
-      results && (
+      shown && (
         <VirtualGrid
           className="product-search__results"
-          items={results}
+          items={shown.products}
           columns={1}
           rowHeight={72}
+          growing={!shown.whole}
           itemKey={(product) => String(product.id)}
           renderItem={(product) => (
             <SearchResultRow
@@ -121,7 +130,7 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
           )}
         />
       ),
-    [results, navigation],
+    [shown, navigation],
   );
 
   const clear = () => {
