@@ -65,11 +65,11 @@ const rows: Row[] = [
     open: offersTab,
     async faulted(home) {
       await expect(section(home, 'discount-heading')).toHaveCount(2);
-      await expect(home.locator('.carousel-slider__image')).toHaveCount(0);
+      await expect(home.locator('.carousel-slider .picture-image')).toHaveCount(0);
     },
     async recovers(home) {
       await offersTab(home.page());
-      await expect(home.locator('.carousel-slider__image').first()).toBeAttached();
+      await expect(home.locator('.carousel-slider .picture-image').first()).toBeAttached();
     },
   },
   {

@@ -31,7 +31,10 @@ async function shiftOfOneStart(browser: Browser, url: string): Promise<number> {
     // The offers tab, opened as soon as the home page shows: its sections wait for three lists.
     await page.locator(`${home} .bottom-bar__item[data-index="1"]`).click({ timeout: 30_000 });
     await page.locator(`${home} .product-view`).first().waitFor({ timeout: 30_000 });
-    await page.locator(`${home} .carousel-slider__image`).first().waitFor({ timeout: 30_000 });
+    await page
+      .locator(`${home} .carousel-slider .picture-image`)
+      .first()
+      .waitFor({ timeout: 30_000 });
     // Pictures decode and late answers land in the frames after.
     await page.waitForTimeout(1000);
     return await page.evaluate(() => (window as unknown as { shiftTotal: number }).shiftTotal);

@@ -18,7 +18,7 @@ export function PictureImage({
   const [failed, setFailed] = useState(false);
   return (
     <img
-      className="carousel-slider__image"
+      className="picture-image"
       src={src}
       alt={alt}
       loading={eager ? 'eager' : 'lazy'}
