@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '../test/demo_server';
 import { renderScreen } from '../test/render_screen';
+import { ProductService } from '../services/product_service';
 import { ProductSearch } from './product_search';
 import { decodeSearchProducts } from './search_results';
 
@@ -20,10 +21,13 @@ describe('the search page', () => {
   ])('%s', async (_case, dev) => {
     vi.stubEnv('DEV', dev);
     const logged = vi.spyOn(console, 'log');
+    const searched = vi.spyOn(ProductService.prototype, 'searchProduct');
     const { page } = await renderScreen(<ProductSearch initialQuery="shampoo" />);
     const search = await page('product-search');
 
     await waitFor(() => expect(search.querySelector('.product-search__row')).not.toBeNull());
+    // Rows may be drawn from the first part of the body; the answer is logged once it is whole.
+    await Promise.allSettled(searched.mock.results.map((result) => result.value));
     const answerLogged = logged.mock.calls.some((parts) =>
       parts.some((part) => String(part).includes('"product_data"')),
     );
