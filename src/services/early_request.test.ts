@@ -17,10 +17,12 @@ describe('a request sent ahead', () => {
   });
 
   it('is not taken up once its lifetime is over', () => {
-    const startedAt = Date.now();
+    // The clock is held still: a millisecond passing inside `start` would make this 3,000 ms.
+    const startedAt = 1_800_000_000_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(startedAt);
     const early = new EarlyRequest<string>(3000);
     early.start('144 1', async () => 'products');
-    vi.spyOn(Date, 'now').mockReturnValue(startedAt + 3001);
+    clock.mockReturnValue(startedAt + 3001);
     expect(early.take('144 1')).toBeUndefined();
   });
 
