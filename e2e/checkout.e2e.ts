@@ -16,7 +16,8 @@ import {
   expectToast,
   ordersFor,
   expectCartEmpty,
-  futureExpiry,
+  payByCard,
+  paymentForm,
   onlyOrderOf,
 } from './checkout_steps';
 import { signIn } from './signin_steps';
@@ -120,12 +121,8 @@ test('abroad: 220.0 shipping, only QPay, card payment to the completion address'
   await payment.getByRole('button', { name: 'Continue', exact: true }).click();
   const paymentPage = visiblePage(page, 'payment');
   await expect(paymentPage.getByText('Payment Screen')).toBeVisible();
-  const form = paymentPage.frameLocator('iframe');
-  await expect(form.getByText('QAR 618.00')).toBeVisible();
-  await form.getByLabel('Card number').fill('4242 4242 4242 4242');
-  await form.getByLabel('Expiry').fill(futureExpiry());
-  await form.getByLabel('CVC').fill('123');
-  await form.getByRole('button', { name: 'Pay' }).click();
+  await expect(paymentForm(page).getByText('QAR 618.00')).toBeVisible();
+  await payByCard(page);
 
   await expect(visiblePage(page, 'payment-option').getByText('Order Summary')).toBeVisible();
   await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible({

@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { openCategory, openProduct, openShop } from './cart_steps';
 import { bottomItem } from './shell_steps';
 import { demoCustomer, signIn, type Account } from './signin_steps';
@@ -187,9 +194,14 @@ export async function untilPaymentFormTakesTaps(page: Page): Promise<void> {
     .toBe(true);
 }
 
-export async function payByCard(page: Page): Promise<void> {
+/** The payment frame once it takes taps: every tap inside the frame goes through here. */
+export async function paymentFormTakingTaps(page: Page): Promise<FrameLocator> {
   await untilPaymentFormTakesTaps(page);
-  const form = paymentForm(page);
+  return paymentForm(page);
+}
+
+export async function payByCard(page: Page): Promise<void> {
+  const form = await paymentFormTakingTaps(page);
   await form.getByLabel('Card number').fill('4242 4242 4242 4242');
   await form.getByLabel('Expiry').fill(futureExpiry());
   await form.getByLabel('CVC').fill('123');

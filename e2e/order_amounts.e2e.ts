@@ -17,7 +17,7 @@ import {
   paymentForm,
   recipient,
   onlyOrderOf,
-  untilPaymentFormTakesTaps,
+  paymentFormTakingTaps,
 } from './checkout_steps';
 import { signIn } from './signin_steps';
 import { test as ownServerTest } from './own_server';
@@ -31,7 +31,6 @@ async function placeCardOrder(payment: Locator): Promise<string> {
   const page = payment.page();
   const placed = await paymentForm(page).locator('.summary strong').textContent();
   expect(placed).toMatch(/^\d+$/);
-  await untilPaymentFormTakesTaps(page);
   return placed!;
 }
 
@@ -190,7 +189,7 @@ test('a cancelled card payment is told, paid again for the same order, then ends
   const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
   const payment = await continueToPayment(checkout);
   const placed = await placeCardOrder(payment);
-  await paymentForm(page).getByRole('button', { name: 'Cancel' }).click();
+  await (await paymentFormTakingTaps(page)).getByRole('button', { name: 'Cancel' }).click();
 
   await expect(payment.getByTestId('order-notice')).toHaveText(
     'The payment was cancelled. The order is not paid yet.',
@@ -214,7 +213,7 @@ test('leaving a cancelled card payment gives the cart its lines back', async ({ 
   const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
   const payment = await continueToPayment(checkout);
   await placeCardOrder(payment);
-  await paymentForm(page).getByRole('button', { name: 'Cancel' }).click();
+  await (await paymentFormTakingTaps(page)).getByRole('button', { name: 'Cancel' }).click();
   await expect(payment.getByTestId('order-notice')).toContainText('cancelled');
   await closeIcon(payment).click();
   await expect(visiblePage(page, 'checkout').getByText('Shipping Address')).toBeVisible();
