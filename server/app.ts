@@ -9,6 +9,7 @@ import { DemoAuth, registerDemoAuthRoutes } from './demo_auth.ts';
 import { installFaultInjection } from './fault_injection.ts';
 import { registerImageRoutes } from './images.ts';
 import { registerPaymentPages } from './payment_pages.ts';
+import { PaymentTokens } from './payment_tokens.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerContactRoutes } from './routes/contact.ts';
@@ -51,6 +52,7 @@ export async function buildServer(
     sleeps: new Sleeps(),
     sessions: new SessionBook(options.now),
     demoAuth: new DemoAuth(options.now, options.demoOtp, options.log),
+    paymentTokens: new PaymentTokens(db, options.now),
   };
   const sweeper = setInterval(() => {
     context.sessions.sweep();

@@ -2,6 +2,7 @@ import type { ServerOptions } from './config.ts';
 import type { ShopDatabase } from './db.ts';
 import type { DemoAuth } from './demo_auth.ts';
 import type { FaultTable } from './faults.ts';
+import type { PaymentTokens } from './payment_tokens.ts';
 import type { SessionBook } from './sessions.ts';
 
 /** The switches the test control may turn while the server runs. */
@@ -52,4 +53,5 @@ export interface ShopContext {
   sleeps: Sleeps;
   sessions: SessionBook;
   demoAuth: DemoAuth;
+  paymentTokens: PaymentTokens;
 }

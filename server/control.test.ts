@@ -155,3 +155,25 @@ describe('test control turned on', () => {
     expect(login.json().success).toBe('1');
   });
 });
+
+describe('a reset and the payment tokens', () => {
+  it('keeps a token of a reset order from opening the new order of the same number', async () => {
+    const app = await testServer({ demoControl: true });
+    try {
+      const placeCardOrder = async () => {
+        const body = paymentBody({ payment_method: 'qpay' });
+        return (await postJson(app, '/app/addToOrder', body, await signIn(app))).json().data[0];
+      };
+      const old = await placeCardOrder();
+      await postJson(app, '/demo/reset', {});
+      const renewed = await placeCardOrder();
+      expect(renewed.orders_id).toBe(old.orders_id);
+      const open = (token: string) =>
+        app.inject({ method: 'GET', url: `/makePaymentApp?ref=${old.orders_id}&token=${token}` });
+      expect((await open(old.payment_token)).statusCode).toBe(404);
+      expect((await open(renewed.payment_token)).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});

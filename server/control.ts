@@ -228,6 +228,7 @@ export function registerControlRoutes(app: FastifyInstance, context: ShopContext
 
   app.post('/demo/reset', async () => {
     await resetDatabase(db, now());
+    context.paymentTokens.renew();
     switches.reset();
     context.sessions.clear();
     return { success: '1' };

@@ -125,6 +125,15 @@ CREATE TABLE IF NOT EXISTS order_products (
   products_quantity INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS order_products_orders_id ON order_products(orders_id);
+CREATE TABLE IF NOT EXISTS order_requests (
+  customers_id INTEGER NOT NULL REFERENCES customers(customers_id),
+  idempotency_key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  orders_id INTEGER NOT NULL REFERENCES orders(orders_id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (customers_id, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS order_requests_created_at ON order_requests(created_at);
 CREATE INDEX IF NOT EXISTS orders_customers_id ON orders(customers_id);
 CREATE TABLE IF NOT EXISTS contact_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -133,6 +142,10 @@ CREATE TABLE IF NOT EXISTS contact_messages (
   mobile TEXT NOT NULL,
   message TEXT NOT NULL,
   created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS server_secrets (
+  name TEXT PRIMARY KEY,
+  value BLOB NOT NULL
 );
 CREATE TABLE IF NOT EXISTS password_resets (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -147,6 +160,7 @@ export const tablesInDeleteOrder = [
   'password_resets',
   'contact_messages',
   'order_products',
+  'order_requests',
   'orders',
   'shipping_addresses',
   'customers',

@@ -111,6 +111,57 @@ describe('faults by endpoint', () => {
     expect(healthy.status).toBe(200);
   });
 
+  describe('answers lost after the order is stored', () => {
+    const checkout = async (server: FastifyInstance, cookie: string, key: string) => {
+      const { port } = server.server.address() as AddressInfo;
+      return fetch(`http://127.0.0.1:${port}/app/addToOrder`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie, 'idempotency-key': key },
+        body: JSON.stringify(paymentBody()),
+      });
+    };
+    const storedOrders = async (server: FastifyInstance) =>
+      (await server.inject({ method: 'GET', url: '/demo/state' })).json().orders as {
+        orders_id: number;
+      }[];
+
+    it('stores the order of every request and answers none for lost', async () => {
+      const server = await serverWith({ addToOrder: 'lost' });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      const cookie = await signIn(server);
+      const before = await orderCount(server);
+      await expect(checkout(server, cookie, 'attempt-one')).rejects.toThrow();
+      await expect(checkout(server, cookie, 'attempt-two')).rejects.toThrow();
+      expect(await orderCount(server)).toBe(before + 2);
+    });
+
+    it('loses one answer for lostonce; the retry with the key gets the stored order', async () => {
+      const server = await serverWith({});
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      await server.inject({
+        method: 'PUT',
+        url: '/demo/faults',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ faults: { addToOrder: 'lostonce', getBanners: '500' } }),
+      });
+      const cookie = await signIn(server);
+      const before = await orderCount(server);
+      await expect(checkout(server, cookie, 'attempt-one')).rejects.toThrow();
+      const faults = (await server.inject({ method: 'GET', url: '/demo/faults' })).json();
+      expect(faults).toEqual({ faults: { getBanners: '500' } });
+
+      const retry = await checkout(server, cookie, 'attempt-one');
+      expect(retry.status).toBe(200);
+      const answer = await retry.json();
+      const orders = await storedOrders(server);
+      expect(orders).toHaveLength(before + 1);
+      expect(answer).toMatchObject({
+        success: '1',
+        data: [{ orders_id: orders.at(-1)!.orders_id }],
+      });
+    });
+  });
+
   it('closes promptly while an answer hangs', async () => {
     const server = await serverWith({ getBanners: 'hang' });
     await server.listen({ port: 0, host: '127.0.0.1' });

@@ -21,7 +21,8 @@ export function spoilsAnswer(context: ShopContext, endpoint: EndpointName): bool
 
 /**
  * Latency and faults act before the route runs ("500", "notjson", "hang", "drop": nothing is
- * recorded) or on its finished answer ("nofield", "wrongtype": the route has done its work).
+ * recorded) or on its finished answer ("nofield", "wrongtype" spoil it; "lost", "lostonce" close
+ * the connection instead of sending it: the route has done its work).
  */
 export function installFaultInjection(app: FastifyInstance, context: ShopContext): void {
   const { switches, sleeps, options } = context;
@@ -54,6 +55,16 @@ export function installFaultInjection(app: FastifyInstance, context: ShopContext
     if (endpoint === undefined || reply.statusCode >= 300) return payload;
     const fault = switches.faults[endpoint];
     if (fault === 'nofield' || fault === 'wrongtype') return spoilAnswer(endpoint, fault, payload);
+    return payload;
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const endpoint = request.routeOptions.config.endpoint;
+    const fault = endpoint === undefined ? undefined : switches.faults[endpoint];
+    if (fault !== 'lost' && fault !== 'lostonce') return payload;
+    if (fault === 'lostonce') delete switches.faults[endpoint!];
+    reply.hijack();
+    request.raw.socket.destroy();
     return payload;
   });
 }

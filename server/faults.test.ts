@@ -3,9 +3,13 @@ import { parseFaultList, spoilAnswer } from './faults.ts';
 
 describe('the fault list setting', () => {
   it('reads endpoint=fault pairs, spaces and empty entries allowed', () => {
-    expect(parseFaultList(' getBanners=500, getcategories=notjson,,')).toEqual({
+    expect(
+      parseFaultList(' getBanners=500, getcategories=notjson,,addToOrder=lostonce,getOrders=lost'),
+    ).toEqual({
       getBanners: '500',
       getcategories: 'notjson',
+      addToOrder: 'lostonce',
+      getOrders: 'lost',
     });
     expect(parseFaultList('')).toEqual({});
   });

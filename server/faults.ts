@@ -21,7 +21,16 @@ export const endpointNames = [
 
 export type EndpointName = (typeof endpointNames)[number];
 
-export const faultNames = ['500', 'notjson', 'nofield', 'wrongtype', 'hang', 'drop'] as const;
+export const faultNames = [
+  '500',
+  'notjson',
+  'nofield',
+  'wrongtype',
+  'hang',
+  'drop',
+  'lost',
+  'lostonce',
+] as const;
 
 export type Fault = (typeof faultNames)[number];
 

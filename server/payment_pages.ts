@@ -1,4 +1,3 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from './context.ts';
 import { escapeHtml } from './html.ts';
@@ -117,7 +116,7 @@ function cardForm(
     `<p class="amount">QAR ${escapeHtml(order.order_price)}</p>${receiptLine}</div>${errors}` +
     '<form method="post" action="/makePaymentApp" autocomplete="off">' +
     `<input type="hidden" name="ref" value="${order.orders_id}">` +
-    `<input type="hidden" name="token" value="${token}">` +
+    `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
     '<label for="card_name">Name on card</label>' +
     `<input id="card_name" name="card_name" value="${escapeHtml(holder)}" maxlength="100">` +
     '<label for="card_number">Card number</label>' +
@@ -149,38 +148,29 @@ interface PaymentQuery {
   phone?: string;
   email?: string;
   amt?: string;
+  token?: string;
 }
 
 const queryText = { type: 'string', maxLength: 200 } as const;
 
-/**
- * A form's proof that it came from this server's page for the order: a cross-site form cannot
- * know it, so it cannot pay or cancel.
- */
-class FormTokens {
-  private readonly secret = randomBytes(32);
+const notFound = 'We could not find this order.';
 
-  of(orderId: number): string {
-    return createHmac('sha256', this.secret).update(`payment:${orderId}`).digest('base64url');
-  }
+const onDelivery = (orderId: number) =>
+  `Order ${orderId} is paid on delivery: there is nothing to pay here.`;
 
-  matches(orderId: number, token: string | undefined): boolean {
-    const expected = Buffer.from(this.of(orderId));
-    const given = Buffer.from(token ?? '');
-    return given.length === expected.length && timingSafeEqual(given, expected);
-  }
+const alreadyPaid = (orderId: number) => `Order ${orderId} is already paid.`;
+
+function wantsJson(request: FastifyRequest): boolean {
+  return String(request.headers.accept ?? '').includes('application/json');
 }
 
 export function registerPaymentPages(
   app: FastifyInstance,
-  { db, options, sessions }: ShopContext,
+  { db, options, sessions, paymentTokens }: ShopContext,
 ): void {
-  const tokens = new FormTokens();
-  /** An order the request's session may pay; anyone else's reads as unknown. */
-  const ownOrder = (request: FastifyRequest, ref: string | undefined) => {
+  const orderOf = (ref: string | undefined) => {
     const orderId = idOf(ref);
-    const order = orderId === null ? undefined : findOrder(db, orderId);
-    return order && sessions.actsFor(request, order.customers_id) ? order : undefined;
+    return orderId === null ? undefined : findOrder(db, orderId);
   };
 
   app.register(async (scope) => {
@@ -190,8 +180,14 @@ export function registerPaymentPages(
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
-    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+    scope.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      if (wantsJson(request)) {
+        return reply
+          .code(status)
+          .header('Cache-Control', 'no-store')
+          .send({ success: '0', message: 'The payment request is not valid.' });
+      }
       return sendPage(
         reply,
         status,
@@ -201,7 +197,20 @@ export function registerPaymentPages(
     });
 
     const unknownOrder = (reply: FastifyReply) =>
-      sendPage(reply, 404, 'Payment', '<p>We could not find this order.</p>');
+      sendPage(reply, 404, 'Payment', `<p>${notFound}</p>`);
+
+    const onDeliveryPage = (reply: FastifyReply, status: number, order: OrderRow) =>
+      sendPage(reply, status, 'Payment', `<p>${onDelivery(order.orders_id)}</p>`);
+
+    const cancelledPage = (reply: FastifyReply, status: number, order: OrderRow) =>
+      sendPage(
+        reply,
+        status,
+        'Payment',
+        `<p>Order ${order.orders_id} was cancelled.</p>` +
+          `<p><a class="button cancel" href="${completionUrl(order.orders_id, 'cancelled')}">` +
+          'Back to the shop</a></p>',
+      );
 
     scope.get<{ Querystring: PaymentQuery }>(
       '/makePaymentApp',
@@ -215,20 +224,27 @@ export function registerPaymentPages(
               phone: queryText,
               email: queryText,
               amt: queryText,
+              token: queryText,
             },
           },
         },
       },
       async (request, reply) => {
-        const { ref, name = '', email = '', phone = '', amt } = request.query;
-        const order = ownOrder(request, ref);
-        if (!order) return unknownOrder(reply);
+        const { ref, name = '', email = '', phone = '', amt, token } = request.query;
+        const order = orderOf(ref);
+        // The app's browser has the order's token; the web app's own frame has the session.
+        const byToken = order !== undefined && paymentTokens.valid(order.orders_id, token);
+        if (!order || (!byToken && !sessions.actsFor(request, order.customers_id))) {
+          return unknownOrder(reply);
+        }
+        if (order.payment_status === 'cash_on_delivery') return onDeliveryPage(reply, 200, order);
+        if (order.payment_status === 'cancelled') return cancelledPage(reply, 200, order);
         if (order.payment_status === 'paid') {
           return sendPage(
             reply,
             200,
             'Payment',
-            `<p>Order ${order.orders_id} is already paid.</p>` +
+            `<p>${alreadyPaid(order.orders_id)}</p>` +
               `<p><a class="button pay" href="${completionUrl(order.orders_id, 'success')}">` +
               'Back to the shop</a></p>',
           );
@@ -242,12 +258,8 @@ export function registerPaymentPages(
           );
         }
         const receipt = email.trim() || phone.trim();
-        return sendPage(
-          reply,
-          200,
-          'Card payment',
-          cardForm(order, tokens.of(order.orders_id), name, receipt, []),
-        );
+        const formToken = byToken ? token! : paymentTokens.issue(order.orders_id);
+        return sendPage(reply, 200, 'Card payment', cardForm(order, formToken, name, receipt, []));
       },
     );
 
@@ -260,7 +272,7 @@ export function registerPaymentPages(
             properties: {
               ref: queryText,
               token: queryText,
-              action: { type: 'string', enum: ['pay', 'cancel'] },
+              action: { type: 'string', enum: ['pay', 'cancel', 'cancel_order'] },
               card_name: queryText,
               card_number: queryText,
               expiry: queryText,
@@ -271,18 +283,48 @@ export function registerPaymentPages(
           },
         },
       },
+      // The order's token alone decides: a cross-site form cannot know it, and the app's
+      // browser has no session.
       async (request, reply) => {
         const form = request.body;
-        const order = ownOrder(request, form.ref);
-        if (!order) return unknownOrder(reply);
-        // A paid order stays paid, whatever is pressed later.
-        if (order.payment_status === 'paid') {
-          return reply.redirect(completionUrl(order.orders_id, 'success'), 303);
+        const json = form.action === 'cancel_order' && wantsJson(request);
+        const answer = (status: number, body: Record<string, string>) =>
+          reply.code(status).header('Cache-Control', 'no-store').send(body);
+        const order = orderOf(form.ref);
+        if (!order || !paymentTokens.valid(order.orders_id, form.token)) {
+          return json ? answer(404, { success: '0', message: notFound }) : unknownOrder(reply);
         }
-        if (!tokens.matches(order.orders_id, form.token)) return unknownOrder(reply);
+        const orderId = order.orders_id;
+        const cancelled = () =>
+          json
+            ? answer(200, { success: '1', payment_status: 'cancelled' })
+            : reply.redirect(completionUrl(orderId, 'cancelled'), 303);
+        switch (order.payment_status) {
+          case 'cash_on_delivery':
+            return json
+              ? answer(200, {
+                  success: '0',
+                  payment_status: 'cash_on_delivery',
+                  message: onDelivery(orderId),
+                })
+              : onDeliveryPage(reply, 409, order);
+          // A paid order stays paid, whatever is pressed later.
+          case 'paid':
+            return json
+              ? answer(200, { success: '0', payment_status: 'paid', message: alreadyPaid(orderId) })
+              : reply.redirect(completionUrl(orderId, 'success'), 303);
+          case 'cancelled':
+            return form.action === 'cancel_order' ? cancelled() : cancelledPage(reply, 409, order);
+          case 'pending':
+            break;
+        }
+        // Cancel only leaves the page: the order stays payable until it is cancelled for good.
         if (form.action === 'cancel') {
-          setPaymentStatus(db, order.orders_id, 'cancelled');
-          return reply.redirect(completionUrl(order.orders_id, 'cancelled'), 303);
+          return reply.redirect(completionUrl(orderId, 'cancelled'), 303);
+        }
+        if (form.action === 'cancel_order') {
+          setPaymentStatus(db, orderId, 'cancelled');
+          return cancelled();
         }
         const problems = cardProblems(form, new Date(options.now()));
         if (problems.length > 0) {
@@ -290,11 +332,11 @@ export function registerPaymentPages(
             reply,
             422,
             'Card payment',
-            cardForm(order, tokens.of(order.orders_id), form.card_name ?? '', '', problems),
+            cardForm(order, form.token!, form.card_name ?? '', '', problems),
           );
         }
-        setPaymentStatus(db, order.orders_id, 'paid');
-        return reply.redirect(completionUrl(order.orders_id, 'success'), 303);
+        setPaymentStatus(db, orderId, 'paid');
+        return reply.redirect(completionUrl(orderId, 'success'), 303);
       },
     );
 
@@ -306,7 +348,8 @@ export function registerPaymentPages(
         },
       },
       async (request, reply) => {
-        const order = ownOrder(request, request.query.ref);
+        const found = orderOf(request.query.ref);
+        const order = found && sessions.actsFor(request, found.customers_id) ? found : undefined;
         if (!order)
           return sendPage(reply, 200, 'Payment finished', '<p>You can close this page.</p>');
         // The stored outcome counts, not the status text in the address.

@@ -223,17 +223,15 @@ describe('order history (POST getOrders)', () => {
     expect(after).toHaveLength(before.length + 1);
     expect(after[0]).toMatchObject({ orders_id: orderId, payment_status: 'pending' });
 
-    const page = await app.inject({
-      method: 'GET',
-      url: `/makePaymentApp?ref=${orderId}`,
-      headers: { cookie },
-    });
-    const token = /name="token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
     await app.inject({
       method: 'POST',
       url: '/makePaymentApp',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-      payload: new URLSearchParams({ ref: String(orderId), token, action: 'cancel' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        ref: String(orderId),
+        token: placed.data[0].payment_token,
+        action: 'cancel_order',
+      }).toString(),
     });
     expect((await ordersOf('1'))[0]).toMatchObject({
       orders_id: orderId,
@@ -264,5 +262,250 @@ describe('order history (POST getOrders)', () => {
 
   it.each(['null', '0', '2', 'x; DROP TABLE orders'])('answers customer %j with []', async (id) => {
     expect(await ordersOf(id)).toEqual([]);
+  });
+});
+
+/** A cart line as the app sends it, at the given price of one piece. */
+const line = (productId: number, price: string, quantity: number) => ({
+  products_id: productId,
+  products_name: `Cart name of ${productId}`,
+  products_price: price,
+  final_price: price,
+  specials_new_products_price: null,
+  customers_basket_quantity: quantity,
+});
+
+/** The body fields of a Qatar order of these lines whose total agrees with the shop's. */
+const linesOrder = (lines: ReturnType<typeof line>[]) => {
+  const subtotal = lines.reduce((sum, { products_price, customers_basket_quantity }) => {
+    return sum + Number(products_price) * customers_basket_quantity;
+  }, 0);
+  return { products: JSON.stringify(lines), totalPrice: (subtotal + 20).toFixed(2) };
+};
+
+const serum = line(7, '45.50', 5);
+
+describe("the shop's own rules", () => {
+  it.each([
+    [
+      'a subtotal under QAR 200',
+      [line(7, '45.50', 4)],
+      'The order must come to at least QAR 200 before shipping.',
+      'يجب ألا يقل مجموع الطلب عن 200 ريال قطري قبل الشحن.',
+    ],
+    [
+      'a product out of stock',
+      [serum, line(5, '65.00', 1)],
+      'Digital Thermometer is out of stock.',
+      'نفد مخزون ميزان حرارة رقمي.',
+    ],
+    [
+      'more pieces than the stock',
+      [line(9, '199.00', 13)],
+      'Only 12 of Blood Pressure Monitor are in stock.',
+      'الكمية المتوفرة من جهاز قياس ضغط الدم هي 12 فقط.',
+    ],
+    [
+      'fewer pieces than the minimum order',
+      [serum, line(3, '12.00', 2)],
+      'Cotton Pads, 80 pcs is sold in at least 3 pieces.',
+      'الحد الأدنى لطلب أقراص قطنية، 80 قطعة هو 3.',
+    ],
+    [
+      'over 1000 pieces of a free product',
+      [serum, line(6, '0.00', 1001)],
+      'A quantity in the order is too large.',
+      'إحدى الكميات في الطلب كبيرة جداً.',
+    ],
+    [
+      'a free product × 10^14',
+      [serum, line(6, '0.00', 10 ** 14)],
+      'A quantity in the order is too large.',
+      'إحدى الكميات في الطلب كبيرة جداً.',
+    ],
+    [
+      'a 15-digit quantity, past exact arithmetic once priced',
+      [line(7, '45.50', 999_999_999_999_999)],
+      'A quantity in the order is too large.',
+      'إحدى الكميات في الطلب كبيرة جداً.',
+    ],
+    [
+      'a product the shop does not have',
+      [serum, line(999_999, '1.00', 1)],
+      'A product in the order is not sold by the shop.',
+      'أحد منتجات الطلب غير موجود في المتجر.',
+    ],
+  ])('refuses %s in the order’s language, storing nothing', async (_case, lines, en, ar) => {
+    const before = (await ordersOf('1')).length;
+    for (const [languageId, message] of [
+      ['1', en],
+      ['4', ar],
+      [4, ar],
+    ] as const) {
+      const answer = await placeOrder({ ...linesOrder(lines), language_id: languageId });
+      expect(answer).toEqual({ success: '0', message });
+    }
+    expect(await ordersOf('1')).toHaveLength(before);
+  });
+
+  it.each([
+    ['exactly QAR 200', [line(1, '28.00', 5), line(3, '12.00', 5)]],
+    ['the minimum order', [line(7, '45.50', 4), line(3, '12.00', 3)]],
+    ['the whole stock', [line(9, '199.00', 12)]],
+  ])('takes %s, and takes it again: orders leave the stock as it is', async (_case, lines) => {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      expect(await placeOrder(linesOrder(lines))).toMatchObject({ success: '1' });
+    }
+  });
+});
+
+describe('one order per checkout attempt (Idempotency-Key)', () => {
+  let shop: FastifyInstance;
+  let aisha: string;
+  let omar: string;
+  let clock = Date.UTC(2026, 5, 15, 12);
+
+  beforeAll(async () => {
+    shop = await testServer({ demoControl: true, now: () => clock });
+    aisha = await signIn(shop);
+    omar = await signIn(shop, 'omar@shop.qa', 'omar1234');
+  });
+  afterAll(async () => {
+    await shop.close();
+  });
+
+  const place = (body: Record<string, unknown>, key?: string, session = aisha) =>
+    shop.inject({
+      method: 'POST',
+      url: '/app/addToOrder',
+      headers: {
+        'content-type': 'application/json',
+        cookie: session,
+        ...(key === undefined ? {} : { 'idempotency-key': key }),
+      },
+      payload: JSON.stringify(body),
+    });
+
+  /** Every order and every order line the shop holds. */
+  const stored = async () => {
+    const state = (await shop.inject({ method: 'GET', url: '/demo/state' })).json();
+    return {
+      orders: state.totals.orders as number,
+      lines: state.orders.flatMap((order: { products: unknown[] }) => order.products).length,
+    };
+  };
+  const history = async () =>
+    (await postJson(shop, '/app/getOrders', { customers_id: '1' }, aisha)).json();
+
+  let keys = 0;
+  const newKey = () => `checkout-${(keys += 1)}-${'x'.repeat(8)}`;
+
+  it('answers a repeat with the same order and a valid token, storing nothing twice', async () => {
+    const key = newKey();
+    const body = paymentBody({ payment_method: 'qpay' });
+    const first = (await place(body, key)).json();
+    expect(first).toMatchObject({ success: '1', data: [{ orders_id: expect.any(Number) }] });
+    const before = { stored: await stored(), history: await history() };
+
+    const repeat = await place(body, key);
+    expect(repeat.statusCode).toBe(200);
+    const [placed] = repeat.json().data;
+    expect(repeat.json().success).toBe('1');
+    expect(placed.orders_id).toBe(first.data[0].orders_id);
+    expect(await stored()).toEqual(before.stored);
+    expect(await history()).toEqual(before.history);
+    const page = await shop.inject({
+      method: 'GET',
+      url: `/makePaymentApp?ref=${placed.orders_id}&token=${placed.payment_token}`,
+    });
+    expect(page.statusCode).toBe(200);
+  });
+
+  it('makes one order of two identical requests sent at once', async () => {
+    const key = newKey();
+    const before = await stored();
+    const answers = await Promise.all([place(paymentBody(), key), place(paymentBody(), key)]);
+    const [first, second] = answers.map((answer) => answer.json());
+    expect(first.success).toBe('1');
+    expect(second).toEqual(first);
+    expect(await stored()).toEqual({ orders: before.orders + 1, lines: before.lines + 1 });
+  });
+
+  it('refuses the same key with another body, storing nothing', async () => {
+    const key = newKey();
+    await place(paymentBody(), key);
+    const before = await stored();
+    const other = await place(paymentBody({ delivery_firstname: 'Someone else' }), key);
+    expect(other.statusCode).toBe(409);
+    expect(other.json()).toEqual({
+      success: '0',
+      message: 'This checkout was already used for another order.',
+    });
+    expect(await stored()).toEqual(before);
+  });
+
+  it("keeps one customer's keys apart from another's", async () => {
+    const key = newKey();
+    const own = (await place(paymentBody(), key)).json();
+    const abroad = { customers_id: '2', payment_method: 'qpay', shipping_cost: '220.0' };
+    const omars = (await place(paymentBody({ ...abroad, totalPrice: '447.5' }), key, omar)).json();
+    expect(omars.success).toBe('1');
+    expect(omars.data[0].orders_id).not.toBe(own.data[0].orders_id);
+  });
+
+  it('forgets a key after 24 hours', async () => {
+    const key = newKey();
+    const start = clock;
+    try {
+      const first = (await place(paymentBody(), key)).json().data[0].orders_id;
+      clock = start + 24 * 60 * 60 * 1000 - 1000;
+      expect((await place(paymentBody(), key)).json().data[0].orders_id).toBe(first);
+      clock = start + 24 * 60 * 60 * 1000;
+      const later = (await place(paymentBody(), key)).json().data[0].orders_id;
+      expect(later).toBeGreaterThan(first);
+      expect((await place(paymentBody(), key)).json().data[0].orders_id).toBe(later);
+    } finally {
+      clock = start;
+    }
+  });
+
+  it('does not remember a refused order under its key', async () => {
+    const key = newKey();
+    const refused = await place(paymentBody(linesOrder([line(7, '45.50', 4)])), key);
+    expect(refused.json().success).toBe('0');
+    const placed = (await place(paymentBody(), key)).json();
+    expect(placed.success).toBe('1');
+    expect((await place(paymentBody(), key)).json()).toEqual(placed);
+  });
+
+  it.each([
+    ['seven characters', 'abcdefg'],
+    ['129 characters', 'k'.repeat(129)],
+    ['a space', 'checkout 12345'],
+    ['a character outside A-Z, a-z, 0-9, "_" and "-"', 'checkout.12345'],
+    ['letters outside ASCII', 'chéckout12345'],
+    ['nothing', ''],
+  ])('refuses a key of %s with 400, storing nothing', async (_case, key) => {
+    const before = await stored();
+    const answer = await place(paymentBody(), key);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({
+      success: '0',
+      message: expect.stringContaining('Idempotency-Key'),
+    });
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each([
+    ['a key of 8 characters', () => 'Ab3_-xyz', 1],
+    ['a key of 128 characters', () => 'K'.repeat(128), 1],
+    ['no key, as before', () => undefined, 2],
+  ])('makes of two identical requests with %s %i order(s)', async (_case, keyOf, orders) => {
+    const before = await stored();
+    const key = keyOf();
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      expect((await place(paymentBody(), key)).json().success).toBe('1');
+    }
+    expect((await stored()).orders).toBe(before.orders + orders);
   });
 });

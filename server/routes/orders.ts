@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { findCustomerById } from '../customer_book.ts';
 import { spoilsAnswer } from '../fault_injection.ts';
-import { historyAnswer, ordersOf, recordOrder, type OrderLine } from '../order_book.ts';
+import { languageOf } from '../languages.ts';
+import { findOrder, historyAnswer, ordersOf, recordOrder, type OrderLine } from '../order_book.ts';
+import {
+  bodyHash,
+  earlierRequest,
+  idempotencyKeyPattern,
+  rememberRequest,
+} from '../order_requests.ts';
+import { lineRefusal, subtotalRefusal } from '../order_rules.ts';
 import { idOf, productImage } from '../records.ts';
 import {
   centsText,
@@ -23,6 +31,7 @@ interface OrderBody {
   totalPrice: string | number;
   shipping_cost?: string | number;
   products: string;
+  language_id?: string | number | null;
   coupons?: string | null;
   coupon_amount?: number;
   is_coupon_applied?: number;
@@ -119,6 +128,9 @@ function sentLines(productsText: string): SentLine[] | null {
 interface CatalogueRow {
   price: string;
   discount_price: string | null;
+  stock: number;
+  min_order: number;
+  name: string | null;
 }
 
 interface CouponRow {
@@ -126,20 +138,59 @@ interface CouponRow {
   discount_type: string;
 }
 
+const keyHeader = 'idempotency-key';
+
+const keyRefusal =
+  'The Idempotency-Key header must be 8 to 128 characters of A-Z, a-z, 0-9, "_" and "-".';
+
+const usedKeyRefusal = 'This checkout was already used for another order.';
+
 export function registerOrderRoutes(app: FastifyInstance, context: ShopContext): void {
-  const { db, options, sessions } = context;
-  const productPrice = db.prepare(
-    'SELECT price, discount_price FROM products WHERE products_id = ?',
+  const { db, options, sessions, paymentTokens } = context;
+  const catalogueProduct = db.prepare(
+    `SELECT p.price, p.discount_price, p.stock, p.min_order, t.name
+       FROM products p
+       LEFT JOIN product_texts t ON t.products_id = p.products_id AND t.language_id = ?
+       WHERE p.products_id = ?`,
   );
   const validCoupon = db.prepare(
     'SELECT amount, discount_type FROM coupons WHERE code = ? AND expiry_date >= ?',
   );
 
-  app.post<{ Body: OrderBody }>(
+  /** A card order's answer carries the token its payment page asks for. */
+  const placedAnswer = (orderId: number, paymentMethod: string) => ({
+    success: '1',
+    message: 'Order placed.',
+    data: [
+      paymentMethod === 'qpay'
+        ? { orders_id: orderId, payment_token: paymentTokens.issue(orderId) }
+        : { orders_id: orderId },
+    ],
+  });
+
+  app.post<{ Body: OrderBody; Headers: { [keyHeader]?: string } }>(
     '/app/addToOrder',
-    { config: { endpoint: 'addToOrder' }, schema: { body: orderBody } },
-    async (request) => {
+    {
+      config: { endpoint: 'addToOrder' },
+      schema: {
+        body: orderBody,
+        headers: {
+          type: 'object',
+          properties: { [keyHeader]: { type: 'string', pattern: idempotencyKeyPattern } },
+        },
+      },
+      schemaErrorFormatter: (errors, dataVar) =>
+        new Error(
+          dataVar === 'headers'
+            ? keyRefusal
+            : errors.map((error) => `${dataVar}${error.instancePath} ${error.message}`).join(', '),
+        ),
+    },
+    // Nothing here may wait between looking up the key and storing the order: two requests with
+    // the same key would otherwise both find none and make two orders.
+    async (request, reply) => {
       const body = request.body;
+      const now = options.now();
       const customerId = idOf(body.customers_id);
       const customer =
         customerId === null || !sessions.actsFor(request, customerId)
@@ -148,15 +199,31 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
       if (customerId === null || !customer) {
         return { success: '0', message: 'Please sign in before placing an order.' };
       }
+      const key = request.headers[keyHeader];
+      const hash = key === undefined ? '' : bodyHash(body);
+      const earlier = key === undefined ? undefined : earlierRequest(db, customerId, key, now);
+      if (earlier) {
+        if (earlier.bodyHash !== hash) {
+          return reply.code(409).send({ success: '0', message: usedKeyRefusal });
+        }
+        return placedAnswer(earlier.orderId, findOrder(db, earlier.orderId)!.payment_method);
+      }
       const lines = sentLines(body.products);
       if (lines === null) return { success: '0', message: 'The order lines are not valid.' };
       if (lines.length === 0) return { success: '0', message: 'The order has no products.' };
 
       // The shop prices the order from its own tables and takes it only when the app agrees.
+      const language = languageOf(body.language_id);
       const priced: OrderLine[] = [];
       let subtotal = 0;
       for (const line of lines) {
-        const row = productPrice.get(line.productId) as CatalogueRow | undefined;
+        const row = catalogueProduct.get(language, line.productId) as CatalogueRow | undefined;
+        const refusal = lineRefusal(
+          line.quantity,
+          row && { name: row.name ?? line.name, stock: row.stock, minOrder: row.min_order },
+          language,
+        );
+        if (refusal !== null) return { success: '0', message: refusal };
         const unit = row ? unitCents(row.price, row.discount_price) : null;
         if (unit === null || unit !== line.unitCents) {
           return { success: '0', message: 'A price in the order is not the shop’s price.' };
@@ -170,10 +237,12 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
           quantity: line.quantity,
         });
       }
+      const belowMinimum = subtotalRefusal(subtotal, language);
+      if (belowMinimum !== null) return { success: '0', message: belowMinimum };
       const couponAmount = body.coupon_amount ?? 0;
       let coupon: CouponTerms | null = null;
       if (body.is_coupon_applied === 1 || couponAmount !== 0) {
-        const today = new Date(options.now()).toISOString().slice(0, 10);
+        const today = new Date(now).toISOString().slice(0, 10);
         const row = validCoupon.get((body.coupons ?? '').trim(), today) as CouponRow | undefined;
         if (!row || row.amount !== couponAmount) {
           return { success: '0', message: 'The coupon of the order is not valid.' };
@@ -192,26 +261,28 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
       if (sentCents(body.shipping_cost ?? 0) !== shipping || sentCents(body.totalPrice) !== total) {
         return { success: '0', message: 'The order total does not match the shop’s prices.' };
       }
-      const orderPrice = centsText(total);
-      const shippingCost = centsText(shipping);
 
-      const orderId = recordOrder(
-        db,
-        {
-          customerId,
-          paymentMethod: body.payment_method,
-          orderPrice,
-          shippingCost,
-          couponCode: body.coupons ?? '',
-          couponAmount,
-          deliveryName: body.delivery_firstname ?? '',
-          deliveryStreetAddress: body.delivery_street_address ?? '',
-          body,
-          lines: priced,
-        },
-        new Date(options.now()),
-      );
-      return { success: '1', message: 'Order placed.', data: [{ orders_id: orderId }] };
+      const orderId = db.transaction(() => {
+        const id = recordOrder(
+          db,
+          {
+            customerId,
+            paymentMethod: body.payment_method,
+            orderPrice: centsText(total),
+            shippingCost: centsText(shipping),
+            couponCode: body.coupons ?? '',
+            couponAmount,
+            deliveryName: body.delivery_firstname ?? '',
+            deliveryStreetAddress: body.delivery_street_address ?? '',
+            body,
+            lines: priced,
+          },
+          new Date(now),
+        );
+        if (key !== undefined) rememberRequest(db, customerId, key, hash, id, now);
+        return id;
+      })();
+      return placedAnswer(orderId, body.payment_method);
     },
   );
 
