@@ -77,7 +77,7 @@ test('closing the payment options while the order is in flight, then Continue, p
   await expect.poll(async () => (await ordersFor(page.request, name)).length).toBe(1);
 
   const again = await continueToPayment(visiblePage(page, 'checkout'));
-  await expect(again.getByTestId('order-notice')).toHaveText('This order has been placed.');
+  await expect(again.getByTestId('order-notice')).toHaveText('This order is waiting for payment.');
   await expectAmount(again, 'total', 'QAR 618.0');
   await again.getByRole('button', { name: 'Continue', exact: true }).click();
   const [order] = await ordersFor(page.request, name);

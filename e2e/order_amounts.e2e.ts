@@ -73,7 +73,7 @@ test('in Arabic: once a card order is placed, no coupon changes what it costs', 
   const placed = await placeCardOrder(first);
 
   const payment = await backFromPaymentPage(page);
-  await expect(payment.getByTestId('order-notice')).toHaveText('تم تقديم هذا الطلب.');
+  await expect(payment.getByTestId('order-notice')).toHaveText('هذا الطلب بانتظار الدفع.');
   const coupon = field(payment, 'Enter coupon code here');
   await expect(coupon).toBeDisabled();
   const addCoupon = payment.getByRole('button', { name: 'Add Coupon', exact: true });
@@ -182,7 +182,7 @@ test('in Arabic: Continue needs a whole address and never blanks the saved one',
   expect(errors).toEqual([]);
 });
 
-test('a cancelled card payment is told, paid again for the same order, then ends', async ({
+test('a cancelled card payment is told, paid now for the same order, then ends', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
@@ -192,10 +192,10 @@ test('a cancelled card payment is told, paid again for the same order, then ends
   await (await paymentFormTakingTaps(page)).getByRole('button', { name: 'Cancel' }).click();
 
   await expect(payment.getByTestId('order-notice')).toHaveText(
-    'The payment was cancelled. The order is not paid yet.',
+    'The payment was cancelled. The order is waiting for payment.',
   );
-  expect((await ordersFor(page.request, name))[0]).toMatchObject({ payment_status: 'cancelled' });
-  await payment.getByRole('button', { name: 'Pay again', exact: true }).click();
+  expect((await ordersFor(page.request, name))[0]).toMatchObject({ payment_status: 'pending' });
+  await payment.getByRole('button', { name: 'Pay now', exact: true }).click();
   await expect(paymentForm(page).locator('.summary strong')).toHaveText(placed);
   await payByCard(page);
   await expectHomeAlone(page);
@@ -208,7 +208,9 @@ test('a cancelled card payment is told, paid again for the same order, then ends
   expect(errors).toEqual([]);
 });
 
-test('leaving a cancelled card payment gives the cart its lines back', async ({ page }) => {
+test('leaving a cancelled card payment keeps the cart empty: the order waits, it is not given back', async ({
+  page,
+}) => {
   const errors = watchPageErrors(page);
   const { checkout, name } = await addressedCheckout(page, omar, 'Omar');
   const payment = await continueToPayment(checkout);
@@ -218,11 +220,11 @@ test('leaving a cancelled card payment gives the cart its lines back', async ({ 
   await closeIcon(payment).click();
   await expect(visiblePage(page, 'checkout').getByText('Shipping Address')).toBeVisible();
 
-  // The lines go back once the screen has closed; a fresh start reads them from the table.
+  // A fresh start reads the cart from its table: a checkout of it would be a second order.
   await expect(page.locator('[data-page="payment-option"]')).toHaveCount(0);
-  await expect.poll(() => storedCartTotal(page), { timeout: 30_000 }).toBe('Total : QAR 398.0');
+  expect(await storedCartTotal(page)).toBe('Total : QAR 0.0');
   const order = await onlyOrderOf(page.request, name);
-  expect(order).toMatchObject({ payment_status: 'cancelled' });
+  expect(order).toMatchObject({ payment_status: 'pending' });
   expect(errors).toEqual([]);
 });
 

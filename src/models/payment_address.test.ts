@@ -24,6 +24,17 @@ describe('paymentAddress', () => {
       paymentAddress(site, { orderId: '7', name: '', phone: '', email: '', amount: '20.0' }),
     ).toBe('http://127.0.0.1:8181/makePaymentApp?ref=7&name=&phone=&email=&amt=20.0');
   });
+
+  it.each([
+    ['a token', 'a1.b+/=', '&token=a1.b%2B%2F%3D'],
+    ['no token', null, ''],
+    ['an empty token', '', ''],
+  ])('adds the page token last when the shop gave %s', (_case, token, tail) => {
+    const request = { orderId: '7', name: '', phone: '', email: '', amount: '20.0', token };
+    expect(paymentAddress(site, request)).toBe(
+      `http://127.0.0.1:8181/makePaymentApp?ref=7&name=&phone=&email=&amt=20.0${tail}`,
+    );
+  });
 });
 
 describe('isPaymentCompletion', () => {

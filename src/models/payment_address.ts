@@ -7,6 +7,8 @@ export interface PaymentRequest {
   email: string;
   /** The order total in the form the order carries it. */
   amount: string;
+  /** The shop's proof that the page may be opened for this order, when it gave one. */
+  token?: string | null;
 }
 
 export function paymentAddress(siteBase: string, request: PaymentRequest): string {
@@ -16,6 +18,7 @@ export function paymentAddress(siteBase: string, request: PaymentRequest): strin
     ['phone', request.phone],
     ['email', request.email],
     ['amt', request.amount],
+    ...(request.token ? [['token', request.token]] : []),
   ]
     .map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`)
     .join('&');

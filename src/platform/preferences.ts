@@ -26,6 +26,7 @@ export const PrefKey = {
   zone: 'zone',
   street: 'street',
   villa: 'villa',
+  unpaidCardOrders: 'unpaid_card_orders',
 } as const;
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];

@@ -7,7 +7,7 @@ import {
   updateStatement,
   type Condition,
 } from '../platform/sql/statement_database';
-import { apiBaseUrl } from '../settings';
+import { apiBaseUrl, siteBaseUrl } from '../settings';
 import { DatabaseConnection } from './db_connection';
 
 const jsonHeaders = { 'Content-type': 'application/json', Accept: 'application/json' };
@@ -64,14 +64,29 @@ export class Repository {
     return sendHttpRequest({ method: 'GET', url, signal });
   }
 
-  /** `body` is the JSON text to send. */
-  httpPost(path: string, body: string, receiving: Receiving = {}): Promise<HttpResponse> {
+  /** `body` is the JSON text to send; `headers` go beside the two JSON ones. */
+  httpPost(
+    path: string,
+    body: string,
+    receiving: Receiving = {},
+    headers: Record<string, string> = {},
+  ): Promise<HttpResponse> {
     return sendHttpRequest({
       method: 'POST',
       url: this.urlOf(path),
-      headers: jsonHeaders,
+      headers: { ...jsonHeaders, ...headers },
       body,
       ...receiving,
+    });
+  }
+
+  /** A form sent to one of the site's pages (under `siteBaseUrl`), asking for a JSON answer. */
+  sitePostForm(path: string, fields: Record<string, string>): Promise<HttpResponse> {
+    return sendHttpRequest({
+      method: 'POST',
+      url: `${siteBaseUrl()}${path}`,
+      headers: { 'Content-type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: new URLSearchParams(fields).toString(),
     });
   }
 

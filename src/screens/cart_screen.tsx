@@ -14,8 +14,9 @@ import {
 import { chevronDown, chevronUp, trash } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
-import { showSnackMessage } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { useNavigation, type Navigation } from '../components/page_stack';
+import { usePaymentPage } from '../components/payment_page';
 import { TitleBar } from '../components/title_bar';
 import { VirtualGrid } from '../components/virtual_grid';
 import { decimalText } from '../models/decimal_text';
@@ -28,6 +29,8 @@ import { cartBadge } from '../providers/cart_badge';
 import { firstNewsOfCartNotKept } from '../services/cart_keeping';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
+import { unpaidOrders } from '../services/unpaid_orders';
+import type { UnpaidOrder } from '../models/unpaid_order';
 import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { cartLineTexts, cartTotal, meetsMinimumOrder } from '../models/cart_amounts';
@@ -45,6 +48,13 @@ async function _openCheckout(navigation: Navigation, lines: readonly Product[]):
     return;
   }
   await navigation.push({ screen: 'checkout', cartItems: [...lines] });
+}
+
+/** The newest card order of the signed-in customer that still waits for payment, if any. */
+async function waitingOrder(): Promise<UnpaidOrder | undefined> {
+  const userId = await (await getPreferences()).getInt(PrefKey.userId);
+  if (userId === null || userId < 1) return undefined;
+  return (await unpaidOrders.of(userId))[0];
 }
 
 async function storeAmount(total: number): Promise<void> {
@@ -172,6 +182,16 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
   const navigation = useNavigation();
   const label = useAppTexts();
   const [presentAlert] = useIonAlert();
+  const paid = useRef<string | null>(null);
+  const paymentPage = usePaymentPage((end) => {
+    const orderId = paid.current;
+    if ((end === 'paid' || end === 'ended') && orderId !== null) {
+      void unpaidOrders.forget(orderId);
+      void showSnackMessage(label.orderPaid, 'success');
+    } else if (end === 'cancelled' || end === 'failed') {
+      void showErrorToast(end === 'cancelled' ? label.paymentCancelled : label.paymentFailed);
+    }
+  });
   const [cartService] = useState(() => new CartService());
   const [lines, setLines] = useState<Product[]>([]);
   const [total, setTotal] = useState<number | undefined>(undefined);
@@ -277,10 +297,42 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
       return;
     }
     try {
+      const waiting = await waitingOrder();
+      if (waiting) {
+        askAboutWaitingOrder(waiting);
+        return;
+      }
       await _openCheckout(navigation, current.current);
     } catch (error) {
       log('Checkout could not go on', error);
     }
+  };
+
+  /** A card order that is not paid yet comes first: pay it, or go on to a new one. */
+  const askAboutWaitingOrder = (order: UnpaidOrder) => {
+    void presentAlert({
+      header: label.waitingOrderTitle,
+      message: `${label.waitingOrderNumber} ${order.id}: ${label.currency} ${decimalText(order.amounts.total)}`,
+      cssClass: 'waiting-order-alert',
+      backdropDismiss: true,
+      buttons: [
+        {
+          text: label.placeNewOrder,
+          handler: () => {
+            void _openCheckout(navigation, current.current).catch((error: unknown) =>
+              log('Checkout could not go on', error),
+            );
+          },
+        },
+        {
+          text: label.payNow,
+          handler: () => {
+            paid.current = order.id;
+            void paymentPage.open(order.paymentAddress);
+          },
+        },
+      ],
+    });
   };
 
   const totalRow = (

@@ -14,7 +14,7 @@ import {
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
-import { showErrorToast } from '../components/feedback';
+import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { cartTotal } from '../models/cart_amounts';
 import {
   decodeCoupon,
@@ -25,7 +25,8 @@ import {
   type Coupon,
 } from '../models/order_amounts';
 import { useNavigation, type Navigation } from '../components/page_stack';
-import { isPaymentCompletion, paymentAddress, paymentOutcome } from '../models/payment_address';
+import { paymentAddress } from '../models/payment_address';
+import { usePaymentPage } from '../components/payment_page';
 import { printWrapped } from '../components/print_wrapped';
 import { decodeCustomerRecord } from '../models/customer_record';
 import { decimalText } from '../models/decimal_text';
@@ -37,13 +38,13 @@ import type { ShippingMap } from '../models/shipping';
 import { textOf } from '../models/text_form';
 import { decodeUserSummary } from '../models/user_summary';
 import { log } from '../platform/log';
-import { createPaymentWebView } from '../platform/payment_web_view';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { cartBadge } from '../providers/cart_badge';
 import { Repository } from '../repository/repository';
 import { CartService } from '../services/cart_service';
 import type {
   CheckoutAttempt,
+  PaymentEnd,
   Placement,
   PlacedOrder,
   PlacementProblem,
@@ -64,21 +65,30 @@ interface Amounts {
 }
 
 type Notice =
-  | { kind: 'problem'; problem: PlacementProblem }
+  | { kind: 'problem'; problem: PlacementProblem; message?: string | null }
   | { kind: 'payment'; end: 'cancelled' | 'failed' }
-  | { kind: 'withoutNumber' };
+  | { kind: 'withoutNumber' }
+  | { kind: 'alreadyPaid' };
 
-/** Sends the order; once the backend takes it, the cart is emptied before anything else. */
+/**
+ * Sends the order; once the backend takes it, the cart is emptied before anything else. An
+ * answer that is not the shop's JSON may hide an order that was made: it throws, so that the
+ * attempt asks again with the same key.
+ */
 async function _makePayment(
   payment: Payment,
+  idempotencyKey: string,
   cartItems: readonly Product[],
   cartService: CartService,
-): Promise<{ orderId: string | null } | undefined> {
-  const response = await new PaymentService().makePayment(payment);
+): Promise<{ orderId: string | null; paymentToken: string | null } | { refusal: string | null }> {
+  const response = await new PaymentService().makePayment(payment, idempotencyKey);
   log('resp');
   printWrapped(response.body);
   const answer = parseJsonMap(response.body);
-  if (answer?.success !== '1') return undefined;
+  if (!answer) throw new Error(`The order answer is not JSON (status ${response.status})`);
+  if (answer.success !== '1') {
+    return { refusal: typeof answer.message === 'string' ? answer.message : null };
+  }
   for (const item of cartItems) {
     if (item.id !== null) void cartService.deleteCartItemById(item.id).catch(() => undefined);
   }
@@ -87,7 +97,11 @@ async function _makePayment(
   const data = answer.data;
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
   const id = isJsonMap(first) ? first.orders_id : undefined;
-  return { orderId: id === null || id === undefined || id === '' ? null : textOf(id) };
+  const token = isJsonMap(first) ? first.payment_token : undefined;
+  return {
+    orderId: id === null || id === undefined || id === '' ? null : textOf(id),
+    paymentToken: typeof token === 'string' && token !== '' ? token : null,
+  };
 }
 
 interface AmountLineProps {
@@ -131,7 +145,6 @@ export function ChoosePaymentOption({
   const [presentAlert, dismissAlert] = useIonAlert();
   const [cartService] = useState(() => new CartService());
   const [repository] = useState(() => new Repository());
-  const [webView] = useState(() => createPaymentWebView());
   const [option, setOption] = useState<PaymentOption>('Card');
   const [amounts, setAmounts] = useState<Amounts>({ subtotal: 0, shipping: 0, country: null });
   const [coupon, setCoupon] = useState<Coupon | undefined>(undefined);
@@ -157,6 +170,7 @@ export function ChoosePaymentOption({
   useSyncExternalStore(attempt.subscribe, attempt.version);
   const placed = attempt.placed;
   const busy = attempt.placing;
+  const [cancelling, setCancelling] = useState(false);
 
   useEffect(() => {
     open.current = true;
@@ -172,35 +186,26 @@ export function ChoosePaymentOption({
     getTTl().catch((error: unknown) => log('The order amounts could not be read', error));
     return () => {
       open.current = false;
-      void attempt
-        .leave(cartService)
-        .catch((error: unknown) => log('The cart lines could not be given back', error));
     };
-  }, [attempt, cartService]);
+  }, [attempt]);
 
-  useEffect(
-    () =>
-      webView.onUrlLoaded((url) => {
-        log(url);
-        if (attempt.paymentEnd === 'paid' || !isPaymentCompletion(url, siteBaseUrl())) return;
-        const end = paymentOutcome(url);
-        void webView.close().then(() => navigation.pop());
-        void attempt
-          .endPayment(end, cartService)
-          .catch((error: unknown) => log('The cart could not be emptied', error));
-        if (end === 'cancelled' || end === 'failed') {
-          setNotice({ kind: 'payment', end });
-          return;
-        }
-        setTimeout(() => {
-          log('Pop it');
-          void navigation.resetToHome();
-        }, homeDelayMs);
-      }),
-    [webView, navigation, attempt, cartService],
+  const paymentEnded = useCallback(
+    (end: PaymentEnd) => {
+      void attempt
+        .endPayment(end)
+        .catch((error: unknown) => log('The paid order could not be forgotten', error));
+      if (end === 'cancelled' || end === 'failed') {
+        setNotice({ kind: 'payment', end });
+        return;
+      }
+      setTimeout(() => {
+        log('Pop it');
+        void navigation.resetToHome();
+      }, homeDelayMs);
+    },
+    [attempt, navigation],
   );
-
-  useEffect(() => () => void webView.close(), [webView]);
+  const paymentPage = usePaymentPage(paymentEnded);
 
   const shown = placed
     ? placed.amounts
@@ -224,11 +229,6 @@ export function ChoosePaymentOption({
     }
   };
 
-  const openPaymentPage = useCallback(
-    (address: string) => navigation.push({ screen: 'payment', url: address, webView }),
-    [navigation, webView],
-  );
-
   /** Continue on an order already placed: its card payment again, or nothing after cash. */
   const resume = async (order: PlacedOrder) => {
     if (!order.byCard) return;
@@ -237,10 +237,26 @@ export function ChoosePaymentOption({
       return;
     }
     setNotice(undefined);
-    await openPaymentPage(order.paymentAddress);
+    await paymentPage.open(order.paymentAddress);
   };
 
-  const send = async (): Promise<Placement> => {
+  /** Cancels the placed card order with the shop; its lines go back to the cart. */
+  const cancelOrder = async () => {
+    if (cancelling) return;
+    setCancelling(true);
+    const outcome = await attempt.cancelOrder(cartService);
+    if (open.current) setCancelling(false);
+    if (outcome === 'cancelled') {
+      void showSnackMessage(texts.orderCancelled, 'success');
+      void navigation.resetToHome();
+    } else if (outcome === 'alreadyPaid') {
+      if (open.current) setNotice({ kind: 'alreadyPaid' });
+    } else {
+      void showErrorToast(texts.orderNotCancelled);
+    }
+  };
+
+  const send = async (idempotencyKey: string): Promise<Placement> => {
     const preferences = await getPreferences();
     const record = decodeCustomerRecord(await preferences.getString(PrefKey.rawUser));
     const summary = decodeUserSummary(await preferences.getString(PrefKey.user));
@@ -260,13 +276,15 @@ export function ChoosePaymentOption({
       record,
       byCard,
     });
-    const accepted = await _makePayment(payment, attempt.cartItems, cartService);
-    if (!accepted) return { problem: 'refused' };
+    const customerId = await preferences.getInt(PrefKey.userId);
+    const accepted = await _makePayment(payment, idempotencyKey, attempt.cartItems, cartService);
+    if ('refusal' in accepted) return { problem: 'refused', message: accepted.refusal };
     log('order id', accepted.orderId);
     const orderId = accepted.orderId;
     return {
       placed: {
         id: orderId,
+        customerId: customerId ?? 0,
         byCard,
         amounts: charged,
         paymentAddress:
@@ -277,6 +295,7 @@ export function ChoosePaymentOption({
                 phone: textOrEmpty(summary.phone),
                 email: textOrEmpty(summary.email),
                 amount: decimalText(payment.total ?? 0),
+                token: accepted.paymentToken,
               })
             : null,
       },
@@ -292,7 +311,9 @@ export function ChoosePaymentOption({
     setNotice(undefined);
     const placement = await attempt.place(send);
     if ('problem' in placement) {
-      if (open.current) setNotice({ kind: 'problem', problem: placement.problem });
+      if (open.current) {
+        setNotice({ kind: 'problem', problem: placement.problem, message: placement.message });
+      }
       return;
     }
     if (!placement.fresh) return;
@@ -317,7 +338,11 @@ export function ChoosePaymentOption({
   const frozen = placed !== null || busy;
   let noticeView;
   if (notice?.kind === 'problem') {
-    noticeView = <p className="payment-option__problem">{problemText(texts, notice.problem)}</p>;
+    noticeView = (
+      <p className="payment-option__problem">
+        {notice.message ?? problemText(texts, notice.problem)}
+      </p>
+    );
   } else if (notice?.kind === 'payment') {
     noticeView = (
       <p className="payment-option__problem">
@@ -333,9 +358,18 @@ export function ChoosePaymentOption({
         </IonButton>
       </>
     );
+  } else if (notice?.kind === 'alreadyPaid') {
+    noticeView = <p className="payment-option__placed">{texts.orderAlreadyPaid}</p>;
+  } else if (placed?.byCard && attempt.paymentEnd !== 'paid') {
+    noticeView = <p className="payment-option__problem">{texts.orderAwaitingPayment}</p>;
   } else if (placed) {
     noticeView = <p className="payment-option__placed">{texts.orderAlreadyPlaced}</p>;
   }
+  const payable =
+    placed?.byCard === true &&
+    placed.paymentAddress !== null &&
+    attempt.paymentEnd !== 'paid' &&
+    notice?.kind !== 'alreadyPaid';
 
   return (
     <IonPage ref={pageRef} data-page="payment-option">
@@ -420,10 +454,21 @@ export function ChoosePaymentOption({
               {noticeView}
             </div>
           )}
-          {notice?.kind === 'payment' && placed?.paymentAddress && (
-            <IonButton expand="block" color="secondary" onClick={() => void resume(placed)}>
-              {texts.payAgain}
-            </IonButton>
+          {payable && (
+            <div className="payment-option__unpaid">
+              <IonButton expand="block" color="secondary" onClick={() => void resume(placed)}>
+                {texts.payNow}
+              </IonButton>
+              <IonButton
+                expand="block"
+                fill="outline"
+                color="danger"
+                disabled={cancelling}
+                onClick={() => void cancelOrder()}
+              >
+                {texts.cancelOrder}
+              </IonButton>
+            </div>
           )}
           <IonButton
             expand="block"

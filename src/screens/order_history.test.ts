@@ -24,6 +24,41 @@ describe('readOrderList', () => {
   });
 
   it.each([
+    [
+      'everything the shop sends',
+      {
+        payment_method: 'qpay',
+        payment_status: 'pending',
+        order_price: '618.00',
+        date_purchased: '2027-01-02T10:00:00.000Z',
+      },
+      { state: 'awaitingPayment', total: '618.0', placed: '2027-01-02T10:00:00.000Z' },
+    ],
+    [
+      'a number as the total',
+      { payment_method: 'cod', order_price: 45.5 },
+      { state: 'cashOnDelivery', total: '45.5' },
+    ],
+    ['only the keys the history needs', {}, {}],
+    [
+      'a total that is no amount and a date that is no text',
+      { order_price: 'free', date_purchased: 7 },
+      {},
+    ],
+    ['an empty total', { order_price: ' ' }, {}],
+  ])('reads the state, total and date it can from %s', (_, fields, expected) => {
+    const [entry] = readOrderList(JSON.stringify([{ orders_id: 1, products: [], ...fields }]));
+    expect(entry).toStrictEqual({
+      id: '1',
+      products: [],
+      state: undefined,
+      total: undefined,
+      placed: undefined,
+      ...expected,
+    });
+  });
+
+  it.each([
     ['not JSON', '<html>'],
     ['an object', '{"success":"1","data":[]}'],
   ])('fails on a body that is %s', (_, body) => {

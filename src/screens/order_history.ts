@@ -1,13 +1,33 @@
+import { decimalText } from '../models/decimal_text';
 import { isJsonMap, type JsonMap } from '../models/json_map';
 import { textOf } from '../models/text_form';
+import { orderStateOf, type OrderState, type UnpaidOrder } from '../models/unpaid_order';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { log } from '../platform/log';
 import { OrderService } from '../services/order_service';
+import { unpaidOrders } from '../services/unpaid_orders';
 
-/** One past order as the history shows it: its number and its product maps. */
+/**
+ * One past order as the history shows it: its number and its product maps, and what else the
+ * backend's answer tells of it (left out when the answer lacks it).
+ */
 export interface OrderEntry {
   id: string;
   products: JsonMap[];
+  state?: OrderState;
+  /** The total in QAR, in the app's decimal form. */
+  total?: string;
+  /** When it was placed, as the backend wrote it. */
+  placed?: string;
+  /** The card order as this device keeps it while it waits for payment. */
+  payable?: UnpaidOrder;
+}
+
+function totalOf(order: JsonMap): string | undefined {
+  const value = order.order_price;
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const amount = Number(value);
+  return String(value).trim() !== '' && Number.isFinite(amount) ? decimalText(amount) : undefined;
 }
 
 /**
@@ -21,7 +41,29 @@ export function readOrderList(body: string): OrderEntry[] {
   return reply.filter(isJsonMap).map((order) => ({
     id: textOf(order.orders_id),
     products: Array.isArray(order.products) ? order.products.filter(isJsonMap) : [],
+    state: orderStateOf(order),
+    total: totalOf(order),
+    placed: typeof order.date_purchased === 'string' ? order.date_purchased : undefined,
   }));
+}
+
+/**
+ * Joins the history with the card orders this device keeps unpaid: an order the shop says is
+ * settled is forgotten; one it says is waiting (or says nothing of) can be paid or cancelled.
+ */
+async function withPayable(orders: OrderEntry[], customerId: number): Promise<OrderEntry[]> {
+  const kept = new Map((await unpaidOrders.of(customerId)).map((order) => [order.id, order]));
+  const joined: OrderEntry[] = [];
+  for (const order of orders) {
+    const payable = kept.get(order.id);
+    if (payable && order.state !== undefined && order.state !== 'awaitingPayment') {
+      await unpaidOrders.forget(order.id);
+      joined.push(order);
+    } else {
+      joined.push(payable ? { ...order, payable } : order);
+    }
+  }
+  return joined;
 }
 
 /**
@@ -34,5 +76,5 @@ export async function getOrderListByUserId(): Promise<OrderEntry[]> {
   const response = await new OrderService().getOrdersByUserId(userId);
   const orders = readOrderList(response.body);
   log('Orders', orders);
-  return orders;
+  return withPayable(orders, userId);
 }

@@ -6,6 +6,7 @@ import { cartBadge } from '../providers/cart_badge';
 import { closeSharedDatabase } from '../repository/repository';
 import { CartService } from './cart_service';
 import { CheckoutAttempt, type Placement, type PlacedOrder } from './checkout_attempt';
+import { unpaidOrders } from './unpaid_orders';
 
 function line(id: number, quantity: number): Product {
   const item = new Product();
@@ -18,9 +19,10 @@ function line(id: number, quantity: number): Product {
 function order(byCard: boolean): PlacedOrder {
   return {
     id: '41',
+    customerId: 7,
     byCard,
     amounts: { subtotal: 300, coupon: undefined, shipping: 20, total: 320 },
-    paymentAddress: byCard ? 'http://shop.example/makePaymentApp?ref=41' : null,
+    paymentAddress: byCard ? 'http://shop.example/makePaymentApp?ref=41&token=t41' : null,
   };
 }
 
@@ -76,7 +78,7 @@ describe('one order per checkout attempt', () => {
       'failed',
     ],
   ])('lets the shopper try again after %s', async (_case, send, problem) => {
-    const attempt = new CheckoutAttempt([line(1, 1)]);
+    const attempt = new CheckoutAttempt([line(1, 1)], []);
     expect(await attempt.place(send)).toMatchObject({ problem });
     expect(attempt.placed).toBeNull();
     expect(await attempt.place(async () => ({ placed: order(false) }))).toMatchObject({
@@ -85,38 +87,68 @@ describe('one order per checkout attempt', () => {
   });
 });
 
-describe('the cart after a card order', () => {
-  it('gives the lines back when the shopper leaves unpaid, and takes them again once paid', async () => {
-    const cart = new CartService();
-    const lines = [line(3, 2), line(4, 1)];
-    const attempt = new CheckoutAttempt(lines);
-    await attempt.place(async () => ({ placed: order(true) }));
-    await attempt.endPayment('cancelled', cart);
+describe('an order whose answer was lost', () => {
+  /** A backend whose first `lost` answers never arrive, recording the key of every send. */
+  function lossyBackend(lost: number) {
+    const keys: string[] = [];
+    const send = async (key: string): Promise<Placement> => {
+      keys.push(key);
+      if (keys.length <= lost) throw new Error('connection dropped');
+      return { placed: order(true) };
+    };
+    return { keys, send };
+  }
 
-    await attempt.leave(cart);
-    await attempt.leave(cart);
-    const back = await cart.getCartItems();
-    expect(back.map((row) => [row.products_id, row.customers_basket_quantity])).toEqual([
+  it('is asked again with the same key until the shop answers', async () => {
+    const attempt = new CheckoutAttempt([line(1, 1)], [0, 0]);
+    const { keys, send } = lossyBackend(2);
+    expect(await attempt.place(send)).toMatchObject({ fresh: true, placed: { id: '41' } });
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys)).toEqual(new Set([attempt.idempotencyKey]));
+  });
+
+  it('is told as failed once the repeats are used up, and the next Continue keeps the key', async () => {
+    const attempt = new CheckoutAttempt([line(1, 1)], [0]);
+    const { keys, send } = lossyBackend(2);
+    expect(await attempt.place(send)).toMatchObject({ problem: 'failed' });
+    expect(keys).toHaveLength(2);
+    expect(await attempt.place(send)).toMatchObject({ fresh: true, placed: { id: '41' } });
+    expect(new Set(keys)).toEqual(new Set([attempt.idempotencyKey]));
+  });
+
+  it('gives every attempt a key of its own', () => {
+    const keys = new Set([1, 2, 3].map(() => new CheckoutAttempt([]).idempotencyKey));
+    expect(keys.size).toBe(3);
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+  });
+});
+
+describe('a card order that is not paid', () => {
+  it('stays payable until it is paid, and the cart stays empty meanwhile', async () => {
+    const cart = new CartService();
+    const attempt = new CheckoutAttempt([line(3, 2), line(4, 1)]);
+    await attempt.place(async () => ({ placed: order(true) }));
+    await attempt.endPayment('cancelled');
+
+    const [kept, ...others] = await unpaidOrders.of(7);
+    expect(others).toEqual([]);
+    expect(kept).toMatchObject({ id: '41', paymentToken: 't41', amounts: { total: 320 } });
+    expect(kept!.lines.map((item) => [item.id, item.quantity])).toEqual([
       [3, 2],
       [4, 1],
     ]);
-    expect(cartBadge.count).toBe(2);
+    expect(await unpaidOrders.of(8)).toEqual([]);
+    expect(await cart.getCartItems()).toEqual([]);
 
-    await cart.setToCart(line(5, 1), 1);
-    await attempt.endPayment('paid', cart);
-    expect((await cart.getCartItems()).map((row) => row.products_id)).toEqual([5]);
+    await attempt.endPayment('paid');
+    expect(await unpaidOrders.of(7)).toEqual([]);
   });
 
   it.each([
-    ['a paid card order', true, 'paid'],
-    ['a card payment whose address said nothing', true, 'ended'],
-    ['cash on delivery', false, null],
-  ] as const)('leaves the cart empty after %s', async (_case, byCard, end) => {
-    const cart = new CartService();
-    const attempt = new CheckoutAttempt([line(3, 2)]);
-    await attempt.place(async () => ({ placed: order(byCard) }));
-    if (end) await attempt.endPayment(end, cart);
-    await attempt.leave(cart);
-    expect(await cart.getCartItems()).toEqual([]);
+    ['cash on delivery', false],
+    ['a card order', true],
+  ] as const)('is kept for %s only when it is by card', async (_case, byCard) => {
+    await new CheckoutAttempt([line(3, 2)]).place(async () => ({ placed: order(byCard) }));
+    expect(await unpaidOrders.of(7)).toHaveLength(byCard ? 1 : 0);
   });
 });

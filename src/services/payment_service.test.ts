@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 function order(): Payment {
   const line = new Product();
   Object.assign(line, { id: 9, name: 'Blood Pressure Monitor', image: 'images/products/9.svg' });
-  Object.assign(line, { price: 249, specialPrice: 199, quantity: 1, minOrder: 1 });
+  Object.assign(line, { price: 249, specialPrice: 199, quantity: 2, minOrder: 1 });
   const payment = new Payment();
   Object.assign(payment, {
     firstName: 'Aisha',
@@ -19,7 +19,7 @@ function order(): Payment {
     address: 'Doha',
     telephone: '55501234',
   });
-  Object.assign(payment, { total: 219, shippingAmount: 20, items: [line] });
+  Object.assign(payment, { total: 418, shippingAmount: 20, items: [line] });
   return payment;
 }
 
@@ -38,7 +38,7 @@ describe('PaymentService over HTTP', () => {
     expect(body).toMatchObject({
       customers_id: '1',
       customers_email_address: 'checkout@shop.qa',
-      totalPrice: '219.0',
+      totalPrice: '418.0',
       shipping_cost: '20.0',
     });
     expect(answer.success).toBe('1');
@@ -61,5 +61,25 @@ describe('PaymentService over HTTP', () => {
       customers_email_address: sent,
       customers_id: 'null',
     });
+  });
+
+  it('names the attempt by its key, so that the shop answers a repeat with the same order', async () => {
+    const preferences = await getPreferences();
+    await preferences.setInt(PrefKey.userId, 1);
+    await server.signIn();
+    const requests = watchRequests();
+    const service = new PaymentService();
+    const before = ((await server.state()).orders as unknown[]).length;
+
+    const first = JSON.parse((await service.makePayment(order(), 'attempt-0001')).body);
+    const repeat = JSON.parse((await service.makePayment(order(), 'attempt-0001')).body);
+    const other = JSON.parse((await service.makePayment(order(), 'attempt-0002')).body);
+
+    expect(
+      requests.calls().map(({ init }) => new Headers(init?.headers).get('Idempotency-Key')),
+    ).toEqual(['attempt-0001', 'attempt-0001', 'attempt-0002']);
+    expect(repeat.data[0].orders_id).toBe(first.data[0].orders_id);
+    expect(other.data[0].orders_id).not.toBe(first.data[0].orders_id);
+    expect(((await server.state()).orders as unknown[]).length).toBe(before + 2);
   });
 });

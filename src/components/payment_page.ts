@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isPaymentCompletion, paymentOutcome } from '../models/payment_address';
+import { log } from '../platform/log';
+import { createPaymentWebView, type PaymentWebView } from '../platform/payment_web_view';
+import type { PaymentEnd } from '../services/checkout_attempt';
+import { siteBaseUrl } from '../settings';
+import { useNavigation } from './page_stack';
+
+/**
+ * The shop's card payment page, opened on top of the screen that calls this: once the page
+ * loads the completion address, the view and the page close and `onEnd` is told how it ended,
+ * once per opening.
+ */
+export function usePaymentPage(onEnd: (end: PaymentEnd) => void): {
+  webView: PaymentWebView;
+  open: (address: string) => Promise<void>;
+} {
+  const navigation = useNavigation();
+  const [webView] = useState(() => createPaymentWebView());
+  const ended = useRef(false);
+  const latestOnEnd = useRef(onEnd);
+  useEffect(() => {
+    latestOnEnd.current = onEnd;
+  });
+
+  useEffect(
+    () =>
+      webView.onUrlLoaded((url) => {
+        log(url);
+        if (ended.current || !isPaymentCompletion(url, siteBaseUrl())) return;
+        ended.current = true;
+        void webView.close().then(() => navigation.pop());
+        latestOnEnd.current(paymentOutcome(url));
+      }),
+    [webView, navigation],
+  );
+
+  useEffect(() => () => void webView.close(), [webView]);
+
+  const open = useCallback(
+    async (address: string) => {
+      ended.current = false;
+      await navigation.push({ screen: 'payment', url: address, webView });
+    },
+    [navigation, webView],
+  );
+
+  return { webView, open };
+}
