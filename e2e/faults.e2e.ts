@@ -385,7 +385,10 @@ const rows: Row[] = [
     async recovers(payment, fault) {
       if (fault === 'nofield' || fault === 'wrongtype') return;
       await waitOutHang(payment.page(), fault);
-      await payment.getByRole('button', { name: 'Continue', exact: true }).click();
+      // A request that timed out is asked again by the app itself, with the same key.
+      if (fault !== 'hang') {
+        await payment.getByRole('button', { name: 'Continue', exact: true }).click();
+      }
       await expect(payment.page().locator('ion-alert.order-placed-dialog')).toBeVisible();
     },
     placesOrder: true,

@@ -72,8 +72,8 @@ type Notice =
 
 /**
  * Sends the order; once the backend takes it, the cart is emptied before anything else. An
- * answer that is not the shop's JSON may hide an order that was made: it throws, so that the
- * attempt asks again with the same key.
+ * answer that is not the shop's JSON, or a server error, may hide an order that was made: it
+ * throws, so that the attempt asks again with the same key.
  */
 async function _makePayment(
   payment: Payment,
@@ -85,7 +85,10 @@ async function _makePayment(
   log('resp');
   printWrapped(response.body);
   const answer = parseJsonMap(response.body);
-  if (!answer) throw new Error(`The order answer is not JSON (status ${response.status})`);
+  // A server error may come after the order was stored (a proxy's time-out): asked again.
+  if (!answer || response.status >= 500) {
+    throw new Error(`The order answer is not the shop's (status ${response.status})`);
+  }
   if (answer.success !== '1') {
     return { refusal: typeof answer.message === 'string' ? answer.message : null };
   }
