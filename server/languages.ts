@@ -7,3 +7,15 @@ export type LanguageId = typeof english | typeof arabic;
 export function languageOf(raw: unknown): LanguageId {
   return String(raw ?? '').trim() === String(arabic) ? arabic : english;
 }
+
+/**
+ * The language of an answer's own words: the first language the request's Accept-Language names,
+ * when that is Arabic or English, otherwise the body's language id.
+ */
+export function answerLanguage(acceptLanguage: string | undefined, raw: unknown): LanguageId {
+  const first = (acceptLanguage ?? '').split(',')[0]!.split(';')[0]!.trim().toLowerCase();
+  const primary = first.split('-')[0];
+  if (primary === 'ar') return arabic;
+  if (primary === 'en') return english;
+  return languageOf(raw);
+}

@@ -349,6 +349,30 @@ describe("the shop's own rules", () => {
   });
 
   it.each([
+    ['ar', '1', 'ar'],
+    ['ar-QA,ar;q=0.9,en;q=0.8', '1', 'ar'],
+    ['en-GB', '4', 'en'],
+    ['fr-FR,ar;q=0.5', '4', 'ar'],
+    ['fr-FR,ar;q=0.5', '1', 'en'],
+    ['', '4', 'ar'],
+  ])(
+    'words a refusal in the first language of Accept-Language "%s", else in language id %s',
+    async (acceptLanguage, languageId, expected) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/app/addToOrder',
+        headers: { cookie, 'content-type': 'application/json', 'accept-language': acceptLanguage },
+        payload: paymentBody({ ...linesOrder([line(5, '65.00', 4)]), language_id: languageId }),
+      });
+      const words = {
+        en: 'Digital Thermometer is out of stock.',
+        ar: 'نفد مخزون ميزان حرارة رقمي.',
+      };
+      expect(response.json()).toEqual({ success: '0', message: words[expected as 'en' | 'ar'] });
+    },
+  );
+
+  it.each([
     ['exactly QAR 200', [line(1, '28.00', 5), line(3, '12.00', 5)]],
     ['the minimum order', [line(7, '45.50', 4), line(3, '12.00', 3)]],
     ['the whole stock', [line(9, '199.00', 12)]],

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { findCustomerById } from '../customer_book.ts';
 import { spoilsAnswer } from '../fault_injection.ts';
-import { languageOf } from '../languages.ts';
+import { answerLanguage } from '../languages.ts';
 import { findOrder, historyAnswer, ordersOf, recordOrder, type OrderLine } from '../order_book.ts';
 import {
   bodyHash,
@@ -213,7 +213,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
       if (lines.length === 0) return { success: '0', message: 'The order has no products.' };
 
       // The shop prices the order from its own tables and takes it only when the app agrees.
-      const language = languageOf(body.language_id);
+      const language = answerLanguage(request.headers['accept-language'], body.language_id);
       const priced: OrderLine[] = [];
       let subtotal = 0;
       for (const line of lines) {

@@ -34,6 +34,7 @@ import { isJsonMap, parseJsonMap } from '../models/json_map';
 import type { Payment } from '../models/payment';
 import type { Product } from '../models/product';
 import { useAppTexts, type AppTexts } from '../l10n/app_texts';
+import { getCurrentLocaleName } from '../l10n/messages_all';
 import type { ShippingMap } from '../models/shipping';
 import { textOf } from '../models/text_form';
 import { decodeUserSummary } from '../models/user_summary';
@@ -81,7 +82,8 @@ async function _makePayment(
   cartItems: readonly Product[],
   cartService: CartService,
 ): Promise<{ orderId: string | null; paymentToken: string | null } | { refusal: string | null }> {
-  const response = await new PaymentService().makePayment(payment, idempotencyKey);
+  const language = getCurrentLocaleName()?.startsWith('ar') ? 'ar' : 'en';
+  const response = await new PaymentService().makePayment(payment, idempotencyKey, language);
   log('resp');
   printWrapped(response.body);
   const answer = parseJsonMap(response.body);
