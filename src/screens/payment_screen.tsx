@@ -15,15 +15,34 @@ import { useAppTexts } from '../l10n/app_texts';
 import type { PaymentWebView } from '../platform/payment_web_view';
 import './payment_screen.css';
 
+/** Longer than any page transition: the frame shows by then even if the end of one was missed. */
+const latestEnterMs = 1000;
+
 /**
  * The shop's card payment page in the payment view. The view stays hidden until its first page
- * has loaded. The screen that opened this one watches the view's addresses for the end.
+ * has loaded and this page has finished sliding in: during the slide the toolkit lets no tap
+ * through, so a form shown then would drop the shopper's first tap. The screen that opened this
+ * one watches the view's addresses for the end.
  */
 export function PaymentScreen({ url, webView }: { url: string; webView: PaymentWebView }) {
   const labels = useAppTexts();
   const navigation = useNavigation();
   const frame = useRef<HTMLIFrameElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
+  const [entered, setEntered] = useState(false);
+
+  useEffect(() => {
+    const view = pageRef.current?.closest('ion-nav > *');
+    const enter = () => setEntered(true);
+    const latest = setTimeout(enter, latestEnterMs);
+    view?.addEventListener('ionViewDidEnter', enter);
+    return () => {
+      clearTimeout(latest);
+      view?.removeEventListener('ionViewDidEnter', enter);
+    };
+  }, []);
+  const shown = loaded && entered;
 
   useEffect(() => webView.onUrlLoaded(() => setLoaded(true)), [webView]);
 
@@ -38,7 +57,7 @@ export function PaymentScreen({ url, webView }: { url: string; webView: PaymentW
   };
 
   return (
-    <IonPage data-page="payment">
+    <IonPage ref={pageRef} data-page="payment">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -50,7 +69,7 @@ export function PaymentScreen({ url, webView }: { url: string; webView: PaymentW
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        {!loaded && (
+        {!shown && (
           <div className="payment-screen__waiting" dir="auto">
             {labels.waiting}
           </div>
@@ -63,7 +82,7 @@ export function PaymentScreen({ url, webView }: { url: string; webView: PaymentW
             // Forms and scripts run and storage works (same origin); the page cannot navigate
             // the app itself or open windows.
             sandbox="allow-forms allow-scripts allow-same-origin"
-            style={{ visibility: loaded ? 'visible' : 'hidden' }}
+            style={{ visibility: shown ? 'visible' : 'hidden' }}
           />
         )}
       </IonContent>
