@@ -17,6 +17,8 @@ import {
   ordersFor,
   expectCartEmpty,
   payByCard,
+  addressedCheckout,
+  untilPaymentFormTakesTaps,
   paymentForm,
   onlyOrderOf,
 } from './checkout_steps';
@@ -138,6 +140,40 @@ test('abroad: 220.0 shipping, only QPay, card payment to the completion address'
   await page.goBack();
   await expect(visiblePage(page, 'payment')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('the payment form shows only once a tap on it reaches it, not while its page slides in', async ({
+  page,
+}) => {
+  const { checkout } = await addressedCheckout(page, omar, 'Omar');
+  const payment = await continueToPayment(checkout);
+  // Each frame from the tap on: is the form shown, and would a tap at its centre reach it?
+  await page.evaluate(() => {
+    const frames: { shown: boolean; takesTaps: boolean }[] = [];
+    (window as unknown as { paymentFrames: typeof frames }).paymentFrames = frames;
+    const sample = () => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-page="payment"] iframe');
+      if (frame) {
+        const box = frame.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        frames.push({ shown: frame.style.visibility === 'visible', takesTaps: hit === frame });
+      }
+      if (!frames.some((one) => one.shown && one.takesTaps)) requestAnimationFrame(sample);
+    };
+    document.addEventListener('click', () => requestAnimationFrame(sample), {
+      once: true,
+      capture: true,
+    });
+  });
+  await payment.getByRole('button', { name: 'Continue', exact: true }).click();
+  await untilPaymentFormTakesTaps(page);
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { paymentFrames: { shown: boolean; takesTaps: boolean }[] })
+        .paymentFrames,
+  );
+  expect(frames.some((one) => one.shown)).toBe(true);
+  expect(frames.filter((one) => one.shown && !one.takesTaps)).toEqual([]);
 });
 
 test('a cart of exactly 200 QAR checks out, and a triple tap on Continue places one order', async ({
