@@ -123,6 +123,8 @@ test('the cart total reads label first, then the amount after its currency, in A
 
   await home.getByRole('button', { name: 'الخروج للدفع' }).click();
   const alert = page.locator('ion-alert');
+  // Measured only once drawn: an alert still being set up has every letter at 0, 0.
+  await expect(alert.locator('.alert-title')).toBeVisible();
   await expectReadsLeftToRight(alert.locator('.alert-title'), ['Kindly', '200', 'QAR']);
   const okay = alert.locator('.alert-button');
   expect(await okay.evaluate((button) => (button as HTMLElement).innerText)).toBe('Okay, got it!');

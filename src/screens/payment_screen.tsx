@@ -11,6 +11,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../components/page_stack';
+import { usePageLifecycle } from '../components/page_lifecycle';
 import { useAppTexts } from '../l10n/app_texts';
 import type { PaymentWebView } from '../platform/payment_web_view';
 import './payment_screen.css';
@@ -32,15 +33,10 @@ export function PaymentScreen({ url, webView }: { url: string; webView: PaymentW
   const [loaded, setLoaded] = useState(false);
   const [entered, setEntered] = useState(false);
 
+  usePageLifecycle(pageRef, 'ionViewDidEnter', () => setEntered(true));
   useEffect(() => {
-    const view = pageRef.current?.closest('ion-nav > *');
-    const enter = () => setEntered(true);
-    const latest = setTimeout(enter, latestEnterMs);
-    view?.addEventListener('ionViewDidEnter', enter);
-    return () => {
-      clearTimeout(latest);
-      view?.removeEventListener('ionViewDidEnter', enter);
-    };
+    const latest = setTimeout(() => setEntered(true), latestEnterMs);
+    return () => clearTimeout(latest);
   }, []);
   const shown = loaded && entered;
 
