@@ -15,14 +15,23 @@ export async function signOut(auth: AuthProvider, cart: CartService): Promise<vo
   await new UserService()
     .endSession()
     .catch((error: unknown) => log('The backend did not end the session', error));
+  await forgetSignedInCustomer(auth);
+  const preferences = await getPreferences();
+  await preferences.setDouble(PrefKey.amt, 0.0);
+  await preferences.setDouble(PrefKey.shipping, 0.0);
+  await cart.makeTheCartEmpty();
+  await getCartProducts(cart);
+}
+
+/**
+ * The shop no longer knows the session: the app stops showing the shopper as signed in, and
+ * keeps the cart and everything else, so that a new sign-in goes on where the shopper was.
+ */
+export async function forgetSignedInCustomer(auth: AuthProvider): Promise<void> {
   const preferences = await getPreferences();
   await preferences.setInt(PrefKey.userId, 0);
   await preferences.setString(PrefKey.userName, '');
   await preferences.setString(PrefKey.userEmail, '');
   await preferences.setString(PrefKey.user, '');
-  await preferences.setDouble(PrefKey.amt, 0.0);
-  await preferences.setDouble(PrefKey.shipping, 0.0);
   auth.user = emptyUserSummary();
-  await cart.makeTheCartEmpty();
-  await getCartProducts(cart);
 }

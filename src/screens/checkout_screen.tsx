@@ -14,7 +14,10 @@ import { decodeCustomerRecord, type CustomerRecord } from '../models/customer_re
 import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
 import { Shipping, type ShippingMap } from '../models/shipping';
+import { isSessionLost } from '../models/session_answer';
+import { forgetSignedInCustomer } from '../helpers/sign_out';
 import { log } from '../platform/log';
+import { useAuth } from '../providers/app_state';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { CheckoutAttempt } from '../services/checkout_attempt';
 import { ShippingService } from '../services/shipping_service';
@@ -109,6 +112,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const t = useTranslations();
   const texts = useAppTexts();
   const navigation = useNavigation();
+  const auth = useAuth();
   const [form, setForm] = useState<CheckoutForm>(emptyForm);
   const [country, setCountry] = useState('');
   // The country list is processed only after the prefill, whose record picks the country.
@@ -174,6 +178,12 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     async (shipping: Shipping) => {
       const response = await new ShippingService().addShipping(shipping);
       log(response.body);
+      if (isSessionLost(response.status, response.body)) {
+        await forgetSignedInCustomer(auth);
+        void showSnackMessage(currentAppTexts().signInAgain, 'danger');
+        await navigation.push({ screen: 'login' });
+        return;
+      }
       const answer = shippingAnswer(response.body);
       if (answer === 'accepted') {
         sentShipping.current = shipping.toJson();
@@ -182,7 +192,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
         void showSnackMessage(currentAppTexts().shippingFailed, 'danger');
       }
     },
-    [openPaymentOptions],
+    [openPaymentOptions, auth, navigation],
   );
 
   // One address at a time: a second press while it is sent would send it again.

@@ -27,10 +27,14 @@ import {
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { paymentAddress } from '../models/payment_address';
 import { usePaymentPage } from '../components/payment_page';
+import { usePageLifecycle } from '../components/page_lifecycle';
 import { printWrapped } from '../components/print_wrapped';
 import { decodeCustomerRecord } from '../models/customer_record';
 import { decimalText } from '../models/decimal_text';
 import { isJsonMap, parseJsonMap } from '../models/json_map';
+import { isSessionLost } from '../models/session_answer';
+import { forgetSignedInCustomer } from '../helpers/sign_out';
+import { useAuth } from '../providers/app_state';
 import type { Payment } from '../models/payment';
 import type { Product } from '../models/product';
 import { useAppTexts, type AppTexts } from '../l10n/app_texts';
@@ -81,11 +85,16 @@ async function _makePayment(
   idempotencyKey: string,
   cartItems: readonly Product[],
   cartService: CartService,
-): Promise<{ orderId: string | null; paymentToken: string | null } | { refusal: string | null }> {
+): Promise<
+  | { orderId: string | null; paymentToken: string | null }
+  | { refusal: string | null }
+  | { signedOut: true }
+> {
   const language = getCurrentLocaleName()?.startsWith('ar') ? 'ar' : 'en';
   const response = await new PaymentService().makePayment(payment, idempotencyKey, language);
   log('resp');
   printWrapped(response.body);
+  if (isSessionLost(response.status, response.body)) return { signedOut: true };
   const answer = parseJsonMap(response.body);
   // A server error may come after the order was stored (a proxy's time-out): asked again.
   if (!answer || response.status >= 500) {
@@ -147,6 +156,7 @@ export function ChoosePaymentOption({
 }) {
   const texts = useAppTexts();
   const navigation = useNavigation();
+  const auth = useAuth();
   const [presentAlert, dismissAlert] = useIonAlert();
   const [cartService] = useState(() => new CartService());
   const [repository] = useState(() => new Repository());
@@ -160,18 +170,8 @@ export function ChoosePaymentOption({
   const showing = useRef(true);
   const pageRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const view = pageRef.current?.closest('ion-nav > *');
-    if (!view) return;
-    const leave = () => (showing.current = false);
-    const enter = () => (showing.current = true);
-    view.addEventListener('ionViewWillLeave', leave);
-    view.addEventListener('ionViewWillEnter', enter);
-    return () => {
-      view.removeEventListener('ionViewWillLeave', leave);
-      view.removeEventListener('ionViewWillEnter', enter);
-    };
-  }, []);
+  usePageLifecycle(pageRef, 'ionViewWillLeave', () => (showing.current = false));
+  usePageLifecycle(pageRef, 'ionViewWillEnter', () => (showing.current = true));
   useSyncExternalStore(attempt.subscribe, attempt.version);
   const placed = attempt.placed;
   const busy = attempt.placing;
@@ -283,6 +283,7 @@ export function ChoosePaymentOption({
     });
     const customerId = await preferences.getInt(PrefKey.userId);
     const accepted = await _makePayment(payment, idempotencyKey, attempt.cartItems, cartService);
+    if ('signedOut' in accepted) return { problem: 'signedOut' };
     if ('refusal' in accepted) return { problem: 'refused', message: accepted.refusal };
     log('order id', accepted.orderId);
     const orderId = accepted.orderId;
@@ -316,6 +317,11 @@ export function ChoosePaymentOption({
     setNotice(undefined);
     const placement = await attempt.place(send);
     if ('problem' in placement) {
+      if (placement.problem === 'signedOut') {
+        await forgetSignedInCustomer(auth).catch((error: unknown) =>
+          log('The signed-in state could not be cleared', error),
+        );
+      }
       if (open.current) {
         setNotice({ kind: 'problem', problem: placement.problem, message: placement.message });
       }
@@ -344,9 +350,16 @@ export function ChoosePaymentOption({
   let noticeView;
   if (notice?.kind === 'problem') {
     noticeView = (
-      <p className="payment-option__problem">
-        {notice.message ?? problemText(texts, notice.problem)}
-      </p>
+      <>
+        <p className="payment-option__problem">
+          {notice.message ?? problemText(texts, notice.problem)}
+        </p>
+        {notice.problem === 'signedOut' && (
+          <IonButton fill="outline" onClick={() => void navigation.push({ screen: 'login' })}>
+            {texts.logIn}
+          </IonButton>
+        )}
+      </>
     );
   } else if (notice?.kind === 'payment') {
     noticeView = (

@@ -74,6 +74,7 @@ describe('getOrderListByUserId with the demo server', () => {
     await (await getPreferences()).setInt(PrefKey.userId, 1);
     await server.signIn();
     const orders = await getOrderListByUserId();
+    if (orders === 'signedOut') throw new Error('The session was lost');
     expect(orders.map((order) => order.id).sort()).toEqual(['1001', '1002']);
     expect(orders[0]?.products[0]).toMatchObject({ products_name: expect.any(String) });
   });

@@ -1,5 +1,6 @@
 import { decimalText } from '../models/decimal_text';
 import { isJsonMap, type JsonMap } from '../models/json_map';
+import { isSessionLost } from '../models/session_answer';
 import { textOf } from '../models/text_form';
 import { orderStateOf, type OrderState, type UnpaidOrder } from '../models/unpaid_order';
 import { getPreferences, PrefKey } from '../platform/preferences';
@@ -68,12 +69,14 @@ async function withPayable(orders: OrderEntry[], customerId: number): Promise<Or
 
 /**
  * The signed-in customer's orders. Without a stored customer id (absent, or 0 after sign-out)
- * the list is empty and the backend is not asked. A failed request or answer throws.
+ * the list is empty and the backend is not asked. "signedOut" when the shop says the session is
+ * gone. A failed request or answer throws.
  */
-export async function getOrderListByUserId(): Promise<OrderEntry[]> {
+export async function getOrderListByUserId(): Promise<OrderEntry[] | 'signedOut'> {
   const userId = await (await getPreferences()).getInt(PrefKey.userId);
   if (userId === null || userId === 0) return [];
   const response = await new OrderService().getOrdersByUserId(userId);
+  if (isSessionLost(response.status, response.body)) return 'signedOut';
   const orders = readOrderList(response.body);
   log('Orders', orders);
   return withPayable(orders, userId);

@@ -8,10 +8,13 @@ import {
   IonNote,
   IonPage,
 } from '@ionic/react';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { showErrorToast, showSnackMessage } from '../components/feedback';
 import { LoadState } from '../components/load_state';
+import { useNavigation } from '../components/page_stack';
+import { forgetSignedInCustomer } from '../helpers/sign_out';
+import { useAuth } from '../providers/app_state';
 import { usePaymentPage } from '../components/payment_page';
 import { useRetryableLoad } from '../components/retryable_load';
 import { OrderItemWidget } from '../components/order_item_widget';
@@ -135,6 +138,26 @@ function OrderList({ orders, actions }: { orders: OrderEntry[]; actions: Payable
   );
 }
 
+/** The shop lost the session: the shopper is signed out here and offered the sign-in. */
+function SignInAgain() {
+  const texts = useAppTexts();
+  const navigation = useNavigation();
+  const auth = useAuth();
+  useEffect(() => {
+    forgetSignedInCustomer(auth).catch((error: unknown) =>
+      log('The signed-in state could not be cleared', error),
+    );
+  }, [auth]);
+  return (
+    <div className="load-state__failed" role="alert" data-testid="sign-in-again">
+      <p>{texts.signInAgain}</p>
+      <IonButton color="primary" onClick={() => void navigation.push({ screen: 'login' })}>
+        {texts.logIn}
+      </IonButton>
+    </div>
+  );
+}
+
 /**
  * The signed-in customer's past orders, each with its products and state. A card order this
  * device placed and nobody paid can be paid or cancelled from here.
@@ -181,7 +204,9 @@ export function OrderListScreen() {
       <TitleBar title={texts.orderListScreen} back />
       <IonContent>
         <LoadState load={orders} failedText={texts.ordersNotLoaded}>
-          {(list) => <OrderList orders={list} actions={actions} />}
+          {(list) =>
+            list === 'signedOut' ? <SignInAgain /> : <OrderList orders={list} actions={actions} />
+          }
         </LoadState>
       </IonContent>
       <BottomNav />
