@@ -15,6 +15,7 @@ import { offlineColdStart } from './figures/offline_start';
 import { responsiveness } from './figures/responsiveness';
 import { searchAsYouType } from './figures/search';
 import { searchOf5000 } from './figures/search_5000';
+import { serverFloods } from './figures/server_floods';
 import { serverLoad } from './figures/server_load';
 import { splashFirstPaint } from './figures/splash_paint';
 import {
@@ -87,6 +88,7 @@ async function main() {
       async (_b, s) => [await lighthouseScores(`${s.url}/#/product/12`, 'product address')],
     ],
     ['server-load', () => serverLoad()],
+    ['server-floods', () => serverFloods()],
   ];
   try {
     for (const [name, run] of figures) {

@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { defaultOptions, type ServerOptions } from './config.ts';
 import { DemoSwitches, Sleeps, type ShopContext } from './context.ts';
 import { installJsonCompression } from './compression.ts';
+import { BatchedWrites } from './batched_writes.ts';
+import { installConnectionLimit } from './connections.ts';
 import { registerControlRoutes } from './control.ts';
 import { isEmpty, openDatabase } from './db.ts';
 import { DemoAuth, registerDemoAuthRoutes } from './demo_auth.ts';
@@ -19,6 +21,7 @@ import { registerPageRoutes } from './routes/pages.ts';
 import { registerShippingRoutes } from './routes/shipping.ts';
 import { seedDatabase } from './seed.ts';
 import { SessionBook } from './sessions.ts';
+import { FailedSignIns } from './sign_in_failures.ts';
 import { registerSite } from './site.ts';
 import { installTurnSharing } from './turns.ts';
 
@@ -34,7 +37,7 @@ export const sitePolicy =
   "frame-src 'self' https:; worker-src 'self' blob:; object-src 'none'; base-uri 'none'; " +
   "frame-ancestors 'self'";
 
-/** How often expired sessions, tokens and codes are dropped. */
+/** How often expired sessions, tokens, codes and counts are dropped. */
 export const sweepIntervalMs = 60_000;
 
 /** Builds the demo shop server, seeded and ready; the caller listens or injects. */
@@ -45,28 +48,44 @@ export async function buildServer(
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) await seedDatabase(db, new Date(options.now()));
 
+  const limited = options.signInLimit !== 0;
+  const writes = new BatchedWrites(db);
   const context: ShopContext = {
     db,
+    writes,
     options,
     switches: new DemoSwitches(options.faults, options.latencyMs),
     sleeps: new Sleeps(),
-    sessions: new SessionBook(options.now),
+    sessions: new SessionBook(db, options.now, limited, writes),
+    failedSignIns: new FailedSignIns(options.now, limited),
     demoAuth: new DemoAuth(options.now, options.demoOtp, options.log),
     paymentTokens: new PaymentTokens(db, options.now),
   };
   const sweeper = setInterval(() => {
     context.sessions.sweep();
+    context.failedSignIns.sweep();
     context.demoAuth.sweep();
   }, sweepIntervalMs);
   sweeper.unref();
 
+  const { headersMs, requestMs, keepAliveMs } = options.timeouts;
   const app = Fastify({
     logger: false,
     bodyLimit,
     forceCloseConnections: true,
+    // Half-sent requests and idle connections must not hold file descriptors for long.
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    http: {
+      headersTimeout: headersMs,
+      requestTimeout: requestMs,
+      // Node looks for requests past their time-out only this often (by default every 30 s).
+      connectionsCheckingInterval: Math.min(1000, headersMs),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
 
+  installConnectionLimit(app.server, options.connectionLimit);
   installTurnSharing(app);
   installJsonParser(app);
   installErrorAnswers(app, options.log);

@@ -47,6 +47,7 @@ describe('settings from the environment', () => {
     { SHOP_FAULTS: 'getBanners=melt' },
     { SHOP_DEMO_OTP: '12345' },
     { SHOP_SIGNIN_LIMIT: 'many' },
+    { SHOP_CONNECTION_LIMIT: '-1' },
   ])('refuses %o at start', (env) => {
     expect(() => readConfig(env)).toThrow();
   });
@@ -58,6 +59,15 @@ describe('settings from the environment', () => {
     [{ SHOP_SIGNIN_LIMIT: '0' }, 0],
   ])('limits sign-ins of %o to %i a minute per address', (env, limit) => {
     expect(readConfig(env).options.signInLimit).toBe(limit);
+  });
+
+  it.each([
+    [{}, 64],
+    [{ SHOP_DEMO_CONTROL: '1' }, 0],
+    [{ SHOP_DEMO_CONTROL: '1', SHOP_CONNECTION_LIMIT: '200' }, 200],
+    [{ SHOP_CONNECTION_LIMIT: '0' }, 0],
+  ])('caps the connections of %o at %i per address', (env, limit) => {
+    expect(readConfig(env).options.connectionLimit).toBe(limit);
   });
 
   it('keeps the test control off unless it is exactly "1"', () => {

@@ -18,6 +18,12 @@ export interface ServerOptions {
   demoControl: boolean;
   /** Sign-in, registration, recovery and demo sign-in requests per address and minute; 0 is off. */
   signInLimit: number;
+  /** Open connections per remote address (an IPv6 one's /64); 0 is off. */
+  connectionLimit: number;
+  /** Node's time-outs: the whole header, the whole request, an idle kept-alive connection. */
+  timeouts: { headersMs: number; requestMs: number; keepAliveMs: number };
+  /** The site's public root without a trailing slash (`https://shop.example.qa`); null: relative URLs. */
+  publicUrl: string | null;
   /** The built app; a missing folder is answered with a hint to build it. */
   distDir: string;
   /** How long the "hang" fault holds an answer back. */
@@ -29,6 +35,7 @@ export interface ServerOptions {
 }
 
 export const defaultSignInLimit = 30;
+export const defaultConnectionLimit = 64;
 
 export function defaultOptions(): ServerOptions {
   return {
@@ -38,6 +45,9 @@ export function defaultOptions(): ServerOptions {
     demoOtp: null,
     demoControl: false,
     signInLimit: defaultSignInLimit,
+    connectionLimit: defaultConnectionLimit,
+    timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 },
+    publicUrl: null,
     distDir: join(repoRoot, 'dist'),
     hangMs: 60_000,
     now: () => Date.now(),
@@ -68,6 +78,15 @@ export function readConfig(env: Env): ServerConfig {
     0,
     100_000,
   );
+  // The journeys' browsers run side by side on one address.
+  options.connectionLimit = integerSetting(
+    env,
+    'SHOP_CONNECTION_LIMIT',
+    options.demoControl ? 0 : defaultConnectionLimit,
+    0,
+    100_000,
+  );
+  options.publicUrl = publicUrlSetting(env.SHOP_PUBLIC_URL);
   // The static file server takes absolute folders only; a relative one is the caller's.
   const distDir = nonEmpty(env.SHOP_DIST);
   if (distDir) options.distDir = resolve(distDir);
@@ -91,6 +110,22 @@ function integerSetting(env: Env, name: string, fallback: number, min: number, m
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   }
   return value;
+}
+
+function publicUrlSetting(value: string | undefined): string | null {
+  const text = nonEmpty(value);
+  if (text === undefined) return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const plain = url && !url.search && !url.hash && !url.username && !url.password;
+  if (!url || !plain || !['http:', 'https:'].includes(url.protocol)) {
+    throw new Error(`SHOP_PUBLIC_URL must be an http or https address, not "${text}"`);
+  }
+  return url.href.replace(/\/+$/, '');
 }
 
 function otpSetting(value: string | undefined): string | null {

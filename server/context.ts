@@ -1,9 +1,11 @@
+import type { BatchedWrites } from './batched_writes.ts';
 import type { ServerOptions } from './config.ts';
 import type { ShopDatabase } from './db.ts';
 import type { DemoAuth } from './demo_auth.ts';
 import type { FaultTable } from './faults.ts';
 import type { PaymentTokens } from './payment_tokens.ts';
 import type { SessionBook } from './sessions.ts';
+import type { FailedSignIns } from './sign_in_failures.ts';
 
 /** The switches the test control may turn while the server runs. */
 export class DemoSwitches {
@@ -48,10 +50,13 @@ export class Sleeps {
 
 export interface ShopContext {
   db: ShopDatabase;
+  /** Commits the orders, sessions and messages of one turn together. */
+  writes: BatchedWrites;
   options: ServerOptions;
   switches: DemoSwitches;
   sleeps: Sleeps;
   sessions: SessionBook;
+  failedSignIns: FailedSignIns;
   demoAuth: DemoAuth;
   paymentTokens: PaymentTokens;
 }

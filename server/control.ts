@@ -231,6 +231,7 @@ export function registerControlRoutes(app: FastifyInstance, context: ShopContext
     context.paymentTokens.renew();
     switches.reset();
     context.sessions.clear();
+    context.failedSignIns.clear();
     return { success: '1' };
   });
 }

@@ -9,6 +9,8 @@ export interface NewCustomer {
   passwordHash: string | null;
   profilePhoto: string | null;
   guest: boolean;
+  /** Whether the telephone's owner confirmed it by code; a typed-in number is only a claim. */
+  phoneVerified?: boolean;
   streetAddress?: string;
   countryId?: number;
 }
@@ -24,27 +26,49 @@ export function findCustomerByEmail(db: ShopDatabase, email: string): CustomerRo
     CustomerRow | undefined;
 }
 
-export function findCustomerByPhone(db: ShopDatabase, phone: string): CustomerRow | undefined {
+/** The account whose holder proved this number; accounts that only claim it do not count. */
+export function findPhoneOwner(db: ShopDatabase, phone: string): CustomerRow | undefined {
   const key = phoneKey(phone);
   if (key === null) return undefined;
   return prepared(
     db,
-    'SELECT * FROM customers WHERE phone_key = ? ORDER BY customers_id LIMIT 1',
+    'SELECT * FROM customers WHERE phone_key = ? AND phone_verified = 1 ORDER BY customers_id LIMIT 1',
   ).get(key) as CustomerRow | undefined;
+}
+
+/**
+ * The number's owner has proved it: every other account that merely claimed it loses it, and
+ * keeps everything else.
+ */
+export function confirmPhoneOwner(db: ShopDatabase, phone: string, ownerId: number | null): void {
+  const key = phoneKey(phone);
+  if (key === null) return;
+  prepared(
+    db,
+    `UPDATE customers SET telephone = NULL, phone_key = NULL
+       WHERE phone_key = ? AND phone_verified = 0 AND customers_id IS NOT ?`,
+  ).run(key, ownerId);
+  if (ownerId !== null) {
+    prepared(
+      db,
+      'UPDATE customers SET phone_verified = 1 WHERE customers_id = ? AND phone_key = ?',
+    ).run(ownerId, key);
+  }
 }
 
 export function createCustomer(db: ShopDatabase, customer: NewCustomer, now: Date): CustomerRow {
   const result = prepared(
     db,
-    `INSERT INTO customers (firstname, lastname, email, telephone, phone_key, password_hash,
-         profile_photo, guest, street_address, country_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO customers (firstname, lastname, email, telephone, phone_key, phone_verified,
+         password_hash, profile_photo, guest, street_address, country_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     customer.firstname,
     customer.lastname,
     customer.email === null ? null : normalEmail(customer.email),
     customer.telephone,
     phoneKey(customer.telephone),
+    customer.phoneVerified ? 1 : 0,
     customer.passwordHash,
     customer.profilePhoto,
     customer.guest ? 1 : 0,

@@ -21,6 +21,13 @@ export function prepared(db: ShopDatabase, sql: string): Database.Statement {
   return statement;
 }
 
+/** What a contact message takes up: its texts' UTF-8 bytes, as counted by the totals row. */
+function contactBytes(row: string): string {
+  return ['name', 'email', 'mobile', 'message']
+    .map((column) => `LENGTH(CAST(${row}${column} AS BLOB))`)
+    .join(' + ');
+}
+
 const schema = `
 CREATE TABLE IF NOT EXISTS categories (
   categories_id INTEGER PRIMARY KEY,
@@ -89,7 +96,8 @@ CREATE TABLE IF NOT EXISTS customers (
   guest INTEGER NOT NULL DEFAULT 0,
   street_address TEXT,
   country_id INTEGER,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  phone_verified INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS customers_phone_key ON customers(phone_key);
 CREATE TABLE IF NOT EXISTS shipping_addresses (
@@ -153,10 +161,36 @@ CREATE TABLE IF NOT EXISTS password_resets (
   email TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS orders_customer_dates ON orders(customers_id, date_purchased);
+CREATE TABLE IF NOT EXISTS sessions (
+  id_hash TEXT PRIMARY KEY,
+  customers_id INTEGER NOT NULL REFERENCES customers(customers_id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  last_address TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_customers_id ON sessions(customers_id);
+CREATE INDEX IF NOT EXISTS sessions_expires_at ON sessions(expires_at);
+CREATE TABLE IF NOT EXISTS contact_totals (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  messages INTEGER NOT NULL,
+  bytes INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO contact_totals (id, messages, bytes)
+  SELECT 1, COUNT(*), COALESCE(SUM(${contactBytes('')}), 0) FROM contact_messages;
+CREATE TRIGGER IF NOT EXISTS contact_totals_insert AFTER INSERT ON contact_messages BEGIN
+  UPDATE contact_totals
+    SET messages = messages + 1, bytes = bytes + ${contactBytes('NEW.')} WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS contact_totals_delete AFTER DELETE ON contact_messages BEGIN
+  UPDATE contact_totals
+    SET messages = messages - 1, bytes = bytes - ${contactBytes('OLD.')} WHERE id = 1;
+END;
 `;
 
 /** Child tables first, so a reset can empty them in this order. */
 export const tablesInDeleteOrder = [
+  'sessions',
   'password_resets',
   'contact_messages',
   'order_products',
@@ -177,10 +211,26 @@ export const tablesInDeleteOrder = [
 export function openDatabase(path: string): ShopDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // NORMAL in WAL mode can lose the last commits on a power loss; a placed order must survive one.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addPhoneVerifiedFlag(db);
   return db;
+}
+
+/**
+ * A file from before numbers were proved lacks the flag. Its phone accounts were made by phone
+ * sign-ins, which needed the code; a number typed in at registration was not.
+ */
+function addPhoneVerifiedFlag(db: ShopDatabase): void {
+  const columns = db.prepare('PRAGMA table_info(customers)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'phone_verified')) return;
+  db.exec(`ALTER TABLE customers ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
+    UPDATE customers SET phone_verified = 1 WHERE guest = 1 AND phone_key IS NOT NULL;`);
 }
 
 export function isEmpty(db: ShopDatabase): boolean {

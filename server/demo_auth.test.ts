@@ -40,19 +40,34 @@ function signIn(body: Record<string, unknown>) {
 }
 
 describe('demo Google sign-in', () => {
-  it('lists two accounts with absolute photo addresses', async () => {
-    const response = await app.inject({
-      method: 'GET',
-      url: '/demo-auth/google/accounts',
-      headers: { host: 'shop.test:8080' },
-    });
-    const { accounts } = response.json();
-    expect(accounts).toHaveLength(2);
-    for (const account of accounts) {
-      expect(Object.keys(account)).toEqual(['id', 'email', 'displayName', 'photoURL']);
-      expect(account.photoURL).toBe(`http://shop.test:8080/images/avatars/${account.id}.svg`);
-    }
-  });
+  it.each([
+    ['relative without a public address', null, '/images/avatars/'],
+    [
+      'under the public address',
+      'https://shop.example.qa',
+      'https://shop.example.qa/images/avatars/',
+    ],
+  ])(
+    'lists two accounts with photo addresses %s, whatever Host the request names',
+    async (_case, publicUrl, photoBase) => {
+      const shop = await testServer({ publicUrl });
+      try {
+        const response = await shop.inject({
+          method: 'GET',
+          url: '/demo-auth/google/accounts',
+          headers: { host: 'evil.example' },
+        });
+        const { accounts } = response.json();
+        expect(accounts).toHaveLength(2);
+        for (const account of accounts) {
+          expect(Object.keys(account)).toEqual(['id', 'email', 'displayName', 'photoURL']);
+          expect(account.photoURL).toBe(`${photoBase}${account.id}.svg`);
+        }
+      } finally {
+        await shop.close();
+      }
+    },
+  );
 
   it('signs in with the issued tokens', async () => {
     const tokens = await googleTokens();

@@ -1,6 +1,8 @@
-import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ShopContext } from './context.ts';
+import { publicUrl } from './public_url.ts';
+import { prepared, type ShopDatabase } from './db.ts';
 import { demoSignInLimit } from './limits.ts';
 import { setCookie } from './sessions.ts';
 
@@ -107,15 +109,22 @@ export class DemoAuth {
     private readonly log: (line: string) => void,
   ) {}
 
-  issueGoogleTokens(accountId: string): { accessToken: string; idToken: string } {
-    if (!demoGoogleAccounts.some((account) => account.id === accountId)) {
+  issueGoogleTokens(
+    accountId: string,
+    idTokens: DemoIdTokens,
+  ): { accessToken: string; idToken: string } {
+    const account = demoGoogleAccounts.find((entry) => entry.id === accountId);
+    if (!account) {
       throw new AuthRefusal(
         'auth/invalid-credential',
         'There is no demo Google account with this id.',
       );
     }
     const accessToken = randomBytes(24).toString('base64url');
-    const idToken = randomBytes(32).toString('base64url');
+    const idToken = idTokens.issue(googleUid(account.id), {
+      email: account.email,
+      phoneNumber: null,
+    });
     this.tokens.set(idToken, { accountId, accessToken, expiresAt: this.now() + tokenLifetimeMs });
     return { accessToken, idToken };
   }
@@ -149,18 +158,18 @@ export class DemoAuth {
     return verificationId;
   }
 
-  googleUser(idToken: string, accessToken: string, photoBase: string): DemoUser {
+  googleUser(idToken: string, accessToken: string, options: ShopContext['options']): DemoUser {
     const issued = this.tokens.entries.get(idToken);
     if (!issued || issued.expiresAt <= this.now() || !sameText(issued.accessToken, accessToken)) {
       throw new AuthRefusal('auth/invalid-credential', 'The Google credential is not valid.');
     }
     const account = demoGoogleAccounts.find((entry) => entry.id === issued.accountId)!;
     return {
-      uid: `demo-${account.id}`,
+      uid: googleUid(account.id),
       email: account.email,
       phoneNumber: null,
       displayName: account.displayName,
-      photoURL: avatarUrl(photoBase, account.id),
+      photoURL: avatarUrl(options, account.id),
       providerData: [{ providerId: 'google.com', email: account.email }],
     };
   }
@@ -220,12 +229,92 @@ export class DemoAuth {
   }
 }
 
-function avatarUrl(base: string, accountId: string): string {
-  return `${base}/images/avatars/${accountId}.svg`;
+function googleUid(accountId: string): string {
+  return `demo-${accountId}`;
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** Who an ID token proves the caller to be: an e-mail only when the service verified it. */
+export interface ProvenIdentity {
+  email: string | null;
+  phoneNumber: string | null;
+}
+
+const idTokenAudience = 'shop-demo';
+const idTokenIssuer = 'shop-demo-auth';
+const idTokenSecretName = 'demo_id_tokens';
+
+const base64urlJson = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+function decodedJson(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The demo service's ID tokens, in the form of a Firebase one (a JWT) but signed with HMAC-SHA256
+ * under a secret kept in the database, so that the shop's sign-in can check them after a restart.
+ */
+export class DemoIdTokens {
+  private readonly secret: Buffer;
+
+  constructor(
+    db: ShopDatabase,
+    private readonly now: () => number,
+  ) {
+    prepared(db, 'INSERT OR IGNORE INTO server_secrets (name, value) VALUES (?, ?)').run(
+      idTokenSecretName,
+      randomBytes(32),
+    );
+    const row = prepared(db, 'SELECT value FROM server_secrets WHERE name = ?').get(
+      idTokenSecretName,
+    ) as { value: Buffer };
+    this.secret = row.value;
+  }
+
+  issue(subject: string, identity: ProvenIdentity): string {
+    const now = this.now();
+    const claims = {
+      iss: idTokenIssuer,
+      aud: idTokenAudience,
+      sub: subject,
+      iat: Math.floor(now / 1000),
+      exp: Math.floor((now + tokenLifetimeMs) / 1000),
+      jti: randomBytes(12).toString('base64url'),
+      ...(identity.email === null ? {} : { email: identity.email, email_verified: true }),
+      ...(identity.phoneNumber === null ? {} : { phone_number: identity.phoneNumber }),
+    };
+    const signed = `${base64urlJson({ alg: 'HS256', typ: 'JWT' })}.${base64urlJson(claims)}`;
+    return `${signed}.${this.mac(signed)}`;
+  }
+
+  /** Null unless the token is ours, unaltered, for this audience and not expired. */
+  verify(token: string | null | undefined): ProvenIdentity | null {
+    const parts = (token ?? '').split('.');
+    if (parts.length !== 3) return null;
+    const [header, payload, signature] = parts as [string, string, string];
+    if (!sameText(signature, this.mac(`${header}.${payload}`))) return null;
+    if (decodedJson(header)?.alg !== 'HS256') return null;
+    const claims = decodedJson(payload);
+    if (!claims || claims.iss !== idTokenIssuer || claims.aud !== idTokenAudience) return null;
+    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= this.now()) return null;
+    const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+    return {
+      email: claims.email_verified === true ? text(claims.email) : null,
+      phoneNumber: text(claims.phone_number),
+    };
+  }
+
+  private mac(signed: string): string {
+    return createHmac('sha256', this.secret).update(signed).digest('base64url');
+  }
+}
+
+function avatarUrl(options: ShopContext['options'], accountId: string): string {
+  return publicUrl(options, `/images/avatars/${accountId}.svg`);
 }
 
 interface CredentialBody {
@@ -237,9 +326,12 @@ interface CredentialBody {
 }
 
 const token = { type: 'string', maxLength: 200 } as const;
+/** Firebase ID tokens run to about a kilobyte. */
+export const maxIdTokenLength = 4096;
 
 export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContext): void {
   const auth = context.demoAuth;
+  const idTokens = new DemoIdTokens(context.db, context.options.now);
   const limit = { rateLimit: demoSignInLimit(context.options) };
 
   app.register(async (scope) => {
@@ -254,12 +346,12 @@ export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContex
       return reply.code(status).send({ error: { code: 'auth/argument-error', message } });
     });
 
-    scope.get('/demo-auth/google/accounts', { config: limit }, async (request) => ({
+    scope.get('/demo-auth/google/accounts', { config: limit }, async () => ({
       accounts: demoGoogleAccounts.map((account) => ({
         id: account.id,
         email: account.email,
         displayName: account.displayName,
-        photoURL: avatarUrl(originOf(request), account.id),
+        photoURL: avatarUrl(context.options, account.id),
       })),
     }));
 
@@ -276,7 +368,7 @@ export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContex
         },
         config: limit,
       },
-      async (request) => auth.issueGoogleTokens(request.body.accountId),
+      async (request) => auth.issueGoogleTokens(request.body.accountId, idTokens),
     );
 
     scope.post<{ Body: { phoneNumber: string } }>(
@@ -305,7 +397,7 @@ export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContex
             type: 'object',
             properties: {
               providerId: { type: 'string', enum: ['google.com', 'phone'] },
-              idToken: token,
+              idToken: { type: 'string', maxLength: maxIdTokenLength },
               accessToken: token,
               verificationId: token,
               code: { type: 'string', maxLength: 20 },
@@ -319,14 +411,19 @@ export function registerDemoAuthRoutes(app: FastifyInstance, context: ShopContex
       async (request, reply) => {
         const body = request.body;
         if (body.providerId === 'google.com') {
+          const idToken = body.idToken ?? '';
           return {
-            user: auth.googleUser(body.idToken ?? '', body.accessToken ?? '', originOf(request)),
+            user: auth.googleUser(idToken, body.accessToken ?? '', context.options),
+            idToken,
           };
         }
         const user = auth.phoneUser(body.verificationId ?? '', body.code ?? '');
         const proof = auth.rememberVerifiedPhone(user.phoneNumber!);
         setCookie(request, reply, verifiedPhoneCookie, proof, tokenLifetimeMs / 1000);
-        return { user };
+        return {
+          user,
+          idToken: idTokens.issue(user.uid, { email: null, phoneNumber: user.phoneNumber }),
+        };
       },
     );
   });

@@ -144,7 +144,7 @@ describe('kept order history', () => {
 });
 
 describe('the byte budget of a shelf', () => {
-  it('lets the oldest answers go once the shelf is full', () => {
+  it('lets the least recently used answers go once the shelf is full', () => {
     const db = openDatabase(':memory:');
     const budget = shelfBudgets.catalogue;
     shelfBudgets.catalogue = 120;
@@ -158,9 +158,9 @@ describe('the byte budget of a shelf', () => {
       for (const key of ['a', 'b', 'a']) answer(key);
       expect(builds).toBe(2);
       answer('c');
-      answer('b');
-      expect(builds).toBe(3);
       answer('a');
+      expect(builds).toBe(3);
+      answer('b');
       expect(builds).toBe(4);
     } finally {
       shelfBudgets.catalogue = budget;

@@ -29,7 +29,7 @@ export class KeptAnswer {
  */
 export type Shelf = 'history' | 'catalogue';
 
-/** Answers on a shelf stay below this many bytes of JSON; the oldest give way first. */
+/** Answers on a shelf stay below this many bytes of JSON; the least recently used go first. */
 export const shelfBudgets: Record<Shelf, number> = {
   history: 64 * 1024 * 1024,
   catalogue: 16 * 1024 * 1024,
@@ -85,11 +85,16 @@ export function keptJsonAnswer(
 ): KeptAnswer {
   const answers = answersOf(db, shelf);
   const found = answers.byKey.get(key);
-  if (found) return found;
+  if (found) {
+    // To the end of the Map's order: a hot answer is never the first to give way.
+    answers.byKey.delete(key);
+    answers.byKey.set(key, found);
+    return found;
+  }
   const answer = new KeptAnswer(Buffer.from(buildJson()));
   const budget = shelfBudgets[shelf];
   if (answer.json.length > budget) return answer;
-  // A Map keeps insertion order, so the first keys are the oldest answers.
+  // A Map keeps insertion order, so the first keys are the least recently used answers.
   for (const oldest of answers.byKey.keys()) {
     if (answers.bytes + answer.json.length <= budget) break;
     answers.drop(oldest);

@@ -154,11 +154,17 @@ function withLines(db: ShopDatabase, rows: OrderRow[]) {
   return rows.map((row) => ({ row, json: orderJson(row, lines.get(row.orders_id) ?? []) }));
 }
 
+/**
+ * The order history holds a customer's newest orders, this many at most, so that its answer
+ * stays small however many orders an account places.
+ */
+export const historyLength = 100;
+
 export function ordersOf(db: ShopDatabase, customerId: number) {
   const rows = prepared(
     db,
-    'SELECT * FROM orders WHERE customers_id = ? ORDER BY orders_id DESC',
-  ).all(customerId) as OrderRow[];
+    'SELECT * FROM orders WHERE customers_id = ? ORDER BY orders_id DESC LIMIT ?',
+  ).all(customerId, historyLength) as OrderRow[];
   return withLines(db, rows).map(({ json }) => json);
 }
 

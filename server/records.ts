@@ -47,6 +47,7 @@ export interface CustomerRow {
   email: string | null;
   telephone: string | null;
   phone_key: string | null;
+  phone_verified: number;
   password_hash: string | null;
   profile_photo: string | null;
   guest: number;

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import type { ServerOptions } from './config.ts';
+import { createCustomer } from './customer_book.ts';
 import { openDatabase } from './db.ts';
 import { recordOrder } from './order_book.ts';
+import { homeCountryId } from './pricing.ts';
 import { seedDatabase } from './seed.ts';
+import { SessionBook, sessionCookie } from './sessions.ts';
 
 /** A seeded server on an in-memory database, without the built app, quiet and unlimited. */
 export function testServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
@@ -48,6 +51,40 @@ export async function seedLongHistory(dbPath: string, orders: number, now: Date)
         );
       }
     })();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Adds `count` customers who live in Qatar to the seeded SQLite file at `dbPath`, each signed in;
+ * completes with their ids and Cookie headers.
+ */
+export function seedShoppers(dbPath: string, count: number, now: Date) {
+  const db = openDatabase(dbPath);
+  try {
+    const sessions = new SessionBook(db, () => now.getTime(), false);
+    return db.transaction(() =>
+      Array.from({ length: count }, (_, index) => {
+        const { customers_id: customerId } = createCustomer(
+          db,
+          {
+            firstname: `Shopper ${index + 1}`,
+            lastname: '',
+            email: `shopper${index + 1}@load.example`,
+            telephone: null,
+            passwordHash: null,
+            profilePhoto: null,
+            guest: true,
+            streetAddress: 'Zone No: 5, StreetNo:10, Villa No:2, City:Doha,Country:Qatar',
+            countryId: homeCountryId,
+          },
+          now,
+        );
+        const cookie = `${sessionCookie}=${sessions.issue(customerId, '127.0.0.1')}`;
+        return { customerId, cookie };
+      }),
+    )();
   } finally {
     db.close();
   }

@@ -6,19 +6,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from '../../server/config.ts';
-import { paymentBody, seedLongHistory } from '../../server/testing.ts';
+import { paymentBody, seedLongHistory, seedShoppers } from '../../server/testing.ts';
 import { ms, type Figure } from '../support';
 
 const historyLength = 5000;
 const connections = 200;
 const durationSeconds = 10;
-const bannersTargetMs = 100;
+export const bannersTargetMs = 100;
 const clientGapMs = 1000;
+/** Orders go round these shoppers, so that none reaches the orders a customer may place a day. */
+const shoppers = 2000;
 
-async function startServerProcess(dbPath: string) {
+/** The demo server in a process of its own, on a free port; `env` adds to its settings. */
+export async function startServerProcess(dbPath: string, env: Record<string, string> = {}) {
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: dbPath },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: dbPath, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -30,11 +33,18 @@ async function startServerProcess(dbPath: string) {
     });
     child.once('exit', (code) => reject(new Error(`The server ended early (${code})`)));
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await ended;
+    },
+  };
 }
 
 /** Signs in as the app would; the session cookie is what lets the history and orders through. */
-async function sessionOf(url: string, email: string, password: string): Promise<string> {
+export async function sessionOf(url: string, email: string, password: string): Promise<string> {
   const response = await fetch(`${url}/app/processLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -45,21 +55,29 @@ async function sessionOf(url: string, email: string, password: string): Promise<
   return cookie;
 }
 
-interface ClientResult {
+export interface ClientResult {
   p50: number;
   p99: number;
+  max: number;
   answers: number;
   errors: number;
   non2xx: number;
+  /** Answers whose "success" was not "1", when the load asked for it to be. */
+  refused: number;
 }
 
-/** Runs one autocannon load in a process of its own (see load_client.ts). */
-function runClient(options: Record<string, unknown>): Promise<ClientResult> {
+/** Runs one autocannon load in a process of its own (see load_client.ts), or another client. */
+export function runClient(
+  options: Record<string, unknown>,
+  script = 'load_client.ts',
+): Promise<ClientResult> {
   const client = spawn(
     join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    [join(repoRoot, 'bench', 'figures', 'load_client.ts'), JSON.stringify(options)],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+    [join(repoRoot, 'bench', 'figures', script)],
+    { cwd: repoRoot, stdio: ['pipe', 'pipe', 'inherit'] },
   );
+  // On standard input: thousands of rotating bodies would pass the limit of a command line.
+  client.stdin.end(JSON.stringify(options));
   let output = '';
   client.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return new Promise((resolve, reject) => {
@@ -76,17 +94,21 @@ interface Load {
   path: string;
   body?: string;
   cookie?: string;
+  /** Headers and bodies the requests take in turn. */
+  rotate?: { headers: Record<string, string>; body: string }[];
 }
 
 export async function serverLoad(): Promise<Figure[]> {
   const folder = mkdtempSync(join(tmpdir(), 'shop-load-'));
   const dbPath = join(folder, 'shop.db');
-  await seedLongHistory(dbPath, historyLength, new Date());
-  const server = await startServerProcess(dbPath);
+  const now = new Date();
+  await seedLongHistory(dbPath, historyLength, now);
+  // Orders go to other customers, so the long history stays 5,000 orders long.
+  const orderers = seedShoppers(dbPath, shoppers, now);
+  // The load clients all connect from 127.0.0.1: 800 connections from one address.
+  const server = await startServerProcess(dbPath, { SHOP_CONNECTION_LIMIT: '0' });
   try {
     const aisha = await sessionOf(server.url, 'demo@shop.qa', 'demo1234');
-    // Orders go to another customer, so the long history stays 5,000 orders long.
-    const omar = await sessionOf(server.url, 'omar@shop.qa', 'omar1234');
     const loads: Load[] = [
       { name: 'getBanners', method: 'GET', path: '/app/getBanners' },
       {
@@ -99,8 +121,10 @@ export async function serverLoad(): Promise<Figure[]> {
         name: 'addToOrder',
         method: 'POST',
         path: '/app/addToOrder',
-        body: JSON.stringify(paymentBody({ customers_id: '2' })),
-        cookie: omar,
+        rotate: orderers.map(({ customerId, cookie }) => ({
+          headers: { cookie },
+          body: JSON.stringify(paymentBody({ customers_id: String(customerId) })),
+        })),
       },
       {
         name: `getOrders (${historyLength} orders)`,
@@ -121,6 +145,9 @@ export async function serverLoad(): Promise<Figure[]> {
           connections,
           duration: durationSeconds,
           body: load.body,
+          rotate: load.rotate,
+          // An order the shop refuses answers 200 too: only a placed one counts.
+          expectSuccess: load.rotate !== undefined,
           headers: {
             'content-type': 'application/json',
             // As a browser asks; a long history then travels compressed.
@@ -132,7 +159,7 @@ export async function serverLoad(): Promise<Figure[]> {
     );
     return results.map((result, index) => {
       const load = loads[index]!;
-      const failed = result.errors + result.non2xx;
+      const failed = result.errors + result.non2xx + result.refused;
       const banners = load.name === 'getBanners';
       return {
         figure: `load: ${load.name}`,
@@ -145,7 +172,7 @@ export async function serverLoad(): Promise<Figure[]> {
       };
     });
   } finally {
-    server.stop();
+    await server.stop();
     rmSync(folder, { recursive: true, force: true });
   }
 }

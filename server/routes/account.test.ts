@@ -45,7 +45,7 @@ function registration(
   };
 }
 
-function socialRecord(email: string | null, phone = '', name = '') {
+function socialRecord(email: string | null, phone = '', name = '', idToken?: string) {
   return {
     guest: '1',
     customers_email_address: email,
@@ -53,7 +53,13 @@ function socialRecord(email: string | null, phone = '', name = '') {
     customers_firstname: name,
     customers_lastname: name,
     profile_photo: '',
+    ...(idToken === undefined ? {} : { id_token: idToken }),
   };
+}
+
+/** The ID token the demo Google chooser hands out for one of its accounts. */
+async function googleIdToken(accountId: 'demo-google-1' | 'demo-google-2'): Promise<string> {
+  return (await postJson(app, '/demo-auth/google/token', { accountId })).json().idToken;
 }
 
 async function login(body: unknown, cookie?: string) {
@@ -152,8 +158,17 @@ describe('registration (processRegistration)', () => {
 
 describe('social sign-in (processLogin with guest "1")', () => {
   it('signs an existing password-less customer in by e-mail', async () => {
-    const created = await login(socialRecord('yusuf.demo@gmail.com', '', 'Yusuf Rahman'));
-    const body = await login(socialRecord('YUSUF.demo@gmail.com', '', 'Yusuf R'));
+    const created = await login(
+      socialRecord(
+        'yusuf.demo@gmail.com',
+        '',
+        'Yusuf Rahman',
+        await googleIdToken('demo-google-2'),
+      ),
+    );
+    const body = await login(
+      socialRecord('YUSUF.demo@gmail.com', '', 'Yusuf R', await googleIdToken('demo-google-2')),
+    );
     expect(body).toMatchObject({
       success: '1',
       data: [{ customers_id: created.data[0].customers_id }],
@@ -169,8 +184,15 @@ describe('social sign-in (processLogin with guest "1")', () => {
   });
 
   it('creates a customer for a new Google account once', async () => {
-    const first = await login(socialRecord('layla.demo@gmail.com', '', 'Layla Hassan'));
-    const second = await login(socialRecord('layla.demo@gmail.com', '', 'Layla Hassan'));
+    const record = async () =>
+      socialRecord(
+        'layla.demo@gmail.com',
+        '',
+        'Layla Hassan',
+        await googleIdToken('demo-google-1'),
+      );
+    const first = await login(await record());
+    const second = await login(await record());
     expect(first.success).toBe('1');
     expect(first.data[0]).toMatchObject({
       customers_firstname: 'Layla Hassan',
@@ -192,15 +214,18 @@ describe('social sign-in (processLogin with guest "1")', () => {
   });
 
   it('gives a password-less account no e-mail sign-in', async () => {
-    await login(socialRecord('nopass@gmail.com'));
-    expect(await login(emailSignIn('nopass@gmail.com', ''))).toMatchObject({ success: '0' });
+    const email = 'yusuf.demo@gmail.com';
+    const social = await login(socialRecord(email, '', '', await googleIdToken('demo-google-2')));
+    expect(social).toMatchObject({ success: '1' });
+    expect(await login(emailSignIn(email, ''))).toMatchObject({ success: '0' });
   });
 });
 
 describe('password recovery (processForgotPassword)', () => {
   it.each([
     ['demo@shop.qa', '1'],
-    ['nobody@shop.qa', '0'],
+    ['nobody@shop.qa', '1'],
+    ['not-an-address', '0'],
     ['', '0'],
   ])('answers %j with success %j', async (email, success) => {
     const response = await postJson(app, '/app/processForgotPassword', {

@@ -1,8 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context.ts';
-import { createCustomer, findCustomerByEmail, findCustomerByPhone } from '../customer_book.ts';
-import { verifiedPhoneCookie } from '../demo_auth.ts';
-import { shopSignInLimit } from '../limits.ts';
+import {
+  confirmPhoneOwner,
+  createCustomer,
+  findCustomerByEmail,
+  findPhoneOwner,
+} from '../customer_book.ts';
+import { DemoIdTokens, maxIdTokenLength, verifiedPhoneCookie } from '../demo_auth.ts';
+import { answerLanguage } from '../languages.ts';
+import { loginLimit, shopSignInLimit, WindowCounter } from '../limits.ts';
 import { hashPassword, spendVerifyTime, verifyPassword } from '../passwords.ts';
 import {
   customerRecord,
@@ -12,6 +18,7 @@ import {
   type CustomerRow,
 } from '../records.ts';
 import { cookieValue, setCookie } from '../sessions.ts';
+import { lockedAnswer } from '../sign_in_failures.ts';
 import { objectBody, text, textOrNull } from './schemas.ts';
 
 interface AccountBody {
@@ -23,6 +30,10 @@ interface AccountBody {
   customers_telephone?: string | null;
   phone?: string | null;
   profile_photo?: string | null;
+  /** Not in the shop's protocol: the identity service's proof of a social sign-in's account. */
+  id_token?: string | null;
+  /** The language of the server's own refusal texts, when the body names one. */
+  language_id?: string | number | null;
 }
 
 const accountBody = objectBody({
@@ -34,11 +45,24 @@ const accountBody = objectBody({
   customers_telephone: textOrNull(40),
   phone: textOrNull(40),
   profile_photo: textOrNull(2000),
+  id_token: textOrNull(maxIdTokenLength),
+  language_id: {
+    anyOf: [{ type: 'string', maxLength: 16 }, { type: 'integer' }, { type: 'null' }],
+  },
 });
 
 export const minimumPasswordLength = 6;
 
 const wrongSignIn = 'Wrong e-mail address or password.';
+
+/** Reset e-mails one account is sent per hour at most; further requests are answered alike. */
+export const resetsPerAccountHour = 3;
+const resetSent =
+  'If an account uses this e-mail address, a password reset e-mail is on its way to it.';
+export const unprovenSignIn =
+  'Please sign in again: the sign-in service did not confirm this account.';
+export const otherAccountSignIn = 'The sign-in service confirmed another account than this one.';
+export const unprovenPhone = 'Please confirm this phone number with its one-time code first.';
 
 function refused(message: string) {
   return { success: '0', message, data: [] };
@@ -55,20 +79,36 @@ function given(value: string | null | undefined): string {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, context: ShopContext): void {
-  const { db, options, sessions, demoAuth } = context;
+  const { db, options, sessions, demoAuth, failedSignIns } = context;
   const now = () => new Date(options.now());
   const signInRoute = (endpoint: 'processLogin' | 'processRegistration') => ({
-    config: { endpoint, rateLimit: shopSignInLimit(options) },
+    config: {
+      endpoint,
+      rateLimit: endpoint === 'processLogin' ? loginLimit(options) : shopSignInLimit(options),
+    },
     schema: { body: accountBody },
+    preHandler: sessions.refuseOverCap,
     preSerialization: sessions.startOnSignIn,
   });
 
-  /** A phone number in a social sign-in must be one this browser has just proved it holds. */
-  const phoneProven = (request: FastifyRequest, body: AccountBody) => {
+  const idTokens = new DemoIdTokens(db, options.now);
+
+  /**
+   * Every address and number a social sign-in names must be proved by the identity service's ID
+   * token; a number also by the proof cookie of this browser's confirmed code. Null when proved.
+   */
+  const unproven = (request: FastifyRequest, body: AccountBody): string | null => {
+    const proven = idTokens.verify(body.id_token);
+    const email = given(body.customers_email_address);
+    if (email !== '') {
+      if (proven?.email == null) return unprovenSignIn;
+      if (normalEmail(proven.email) !== normalEmail(email)) return otherAccountSignIn;
+    }
     const phone = phoneKey(given(body.phone));
-    if (phone === null) return true;
-    const proven = demoAuth.verifiedPhone(cookieValue(request, verifiedPhoneCookie));
-    return proven !== null && phoneKey(proven) === phone;
+    if (phone === null) return null;
+    const byCookie = demoAuth.verifiedPhone(cookieValue(request, verifiedPhoneCookie));
+    if (phoneKey(proven?.phoneNumber) === phone || phoneKey(byCookie) === phone) return null;
+    return proven ? otherAccountSignIn : unprovenPhone;
   };
 
   const socialSignIn = (body: AccountBody) => {
@@ -77,12 +117,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     if (email === '' && phone === '') {
       return refused('An e-mail address or a phone number is needed to sign in.');
     }
-    const known = email !== '' ? findCustomerByEmail(db, email) : findCustomerByPhone(db, phone);
-    // Nothing here proves the caller owns the address or number, so an account with a password
-    // is only ever opened by that password.
+    const known = email !== '' ? findCustomerByEmail(db, email) : findPhoneOwner(db, phone);
+    // Registration proves no address: a password account may be someone else's claim to it, and
+    // opening it to the address's owner would share it with whoever chose the password.
     if (known?.password_hash) {
       return refused('This account signs in with its e-mail address and password.');
     }
+    // The number is proved by now, which outranks any account that only typed it in.
+    if (phone !== '') confirmPhoneOwner(db, phone, known?.customers_id ?? null);
     if (known) return signedIn(known, 'Signed in.');
     const created = createCustomer(
       db,
@@ -94,6 +136,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
         passwordHash: null,
         profilePhoto: given(body.profile_photo) || null,
         guest: true,
+        phoneVerified: phone !== '',
       },
       now(),
     );
@@ -106,21 +149,28 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     async (request) => {
       const body = request.body;
       if (body.guest === '1' || body.guest === 1) {
-        if (!phoneProven(request, body)) {
-          return refused('Please confirm this phone number with its one-time code first.');
-        }
-        return socialSignIn(body);
+        const refusal = unproven(request, body);
+        return refusal === null ? socialSignIn(body) : refused(refusal);
       }
 
       const email = given(body.customers_email_address);
       const password = body.customers_password ?? '';
       if (email === '' || password === '') return refused(wrongSignIn);
+      const account = normalEmail(email);
+      const waitMs = failedSignIns.admit(account);
+      if (waitMs > 0) {
+        return lockedAnswer(
+          waitMs,
+          answerLanguage(request.headers['accept-language'], body.language_id),
+        );
+      }
       const customer = findCustomerByEmail(db, email);
       if (!customer?.password_hash) {
         await spendVerifyTime(password);
         return refused(wrongSignIn);
       }
       if (!(await verifyPassword(password, customer.password_hash))) return refused(wrongSignIn);
+      failedSignIns.succeeded(account);
       return signedIn(customer, 'Signed in.');
     },
   );
@@ -143,7 +193,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
         if (findCustomerByEmail(db, email)) {
           return refused('An account with this e-mail address already exists.');
         }
-        if (telephone !== '' && findCustomerByPhone(db, telephone)) {
+        // A number someone else only typed in is no one's yet; a proved one is its owner's.
+        if (telephone !== '' && findPhoneOwner(db, telephone)) {
           return refused('An account with this phone number already exists.');
         }
         return null;
@@ -175,6 +226,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
   const recordReset = db.prepare(
     'INSERT INTO password_resets (customers_id, email, created_at) VALUES (?, ?, ?)',
   );
+  const resetsSent = new WindowCounter(60 * 60_000);
+  /** Resets to record once their answer is sent, so a known address answers no slower. */
+  const pendingResets = new WeakMap<FastifyRequest, CustomerRow>();
 
   app.post<{ Body: { customers_email_address: string } }>(
     '/app/processForgotPassword',
@@ -183,13 +237,25 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       schema: {
         body: objectBody({ customers_email_address: text(254) }, ['customers_email_address']),
       },
+      onResponse: async (request) => {
+        const customer = pendingResets.get(request);
+        if (customer && db.open) {
+          recordReset.run(customer.customers_id, customer.email, now().toISOString());
+        }
+      },
     },
+    // Known and unknown addresses get the same answer: it must not tell who has an account.
     async (request) => {
       const email = given(request.body.customers_email_address);
-      const customer = email === '' ? undefined : findCustomerByEmail(db, email);
-      if (!customer) return { success: '0', message: 'No account uses this e-mail address.' };
-      recordReset.run(customer.customers_id, customer.email, now().toISOString());
-      return { success: '1', message: 'A password reset e-mail has been sent.' };
+      if (!looksLikeEmail(email)) {
+        return { success: '0', message: 'Please enter a valid e-mail address.' };
+      }
+      const customer = findCustomerByEmail(db, email);
+      const id = String(customer?.customers_id);
+      if (customer && resetsSent.take(id, resetsPerAccountHour, options.now())) {
+        pendingResets.set(request, customer);
+      }
+      return { success: '1', message: resetSent };
     },
   );
 

@@ -10,7 +10,13 @@ import {
   idempotencyKeyPattern,
   rememberRequest,
 } from '../order_requests.ts';
-import { lineRefusal, subtotalRefusal } from '../order_rules.ts';
+import {
+  dailyRefusal,
+  lineRefusal,
+  linesRefusal,
+  orderDayMs,
+  subtotalRefusal,
+} from '../order_rules.ts';
 import { idOf, productImage } from '../records.ts';
 import {
   centsText,
@@ -21,6 +27,7 @@ import {
   unitCents,
   type CouponTerms,
 } from '../pricing.ts';
+import { signedOutAnswer } from '../sessions.ts';
 import { idValue, objectBody, text, textOrNull } from './schemas.ts';
 
 const amount = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] };
@@ -103,7 +110,7 @@ function sentLines(productsText: string): SentLine[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed) || parsed.length > 500) return null;
+  if (!Array.isArray(parsed)) return null;
   const lines: SentLine[] = [];
   for (const item of parsed as unknown[]) {
     if (typeof item !== 'object' || item === null) return null;
@@ -146,7 +153,7 @@ const keyRefusal =
 const usedKeyRefusal = 'This checkout was already used for another order.';
 
 export function registerOrderRoutes(app: FastifyInstance, context: ShopContext): void {
-  const { db, options, sessions, paymentTokens } = context;
+  const { db, options, sessions, paymentTokens, writes } = context;
   const catalogueProduct = db.prepare(
     `SELECT p.price, p.discount_price, p.stock, p.min_order, t.name
        FROM products p
@@ -156,6 +163,12 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
   const validCoupon = db.prepare(
     'SELECT amount, discount_type FROM coupons WHERE code = ? AND expiry_date >= ?',
   );
+  const ordersSince = db.prepare(
+    'SELECT COUNT(*) AS count FROM orders WHERE customers_id = ? AND date_purchased > ?',
+  );
+  const ordersInDay = (customerId: number, now: number) =>
+    (ordersSince.get(customerId, new Date(now - orderDayMs).toISOString()) as { count: number })
+      .count;
 
   /** A card order's answer carries the token its payment page asks for. */
   const placedAnswer = (orderId: number, paymentMethod: string) => ({
@@ -167,6 +180,14 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
         : { orders_id: orderId },
     ],
   });
+
+  /** The answer of a key's earlier order, or "used" when the key came with another body. */
+  const repeatOf = (customerId: number, key: string | undefined, hash: string, now: number) => {
+    const earlier = key === undefined ? undefined : earlierRequest(db, customerId, key, now);
+    if (!earlier) return undefined;
+    if (earlier.bodyHash !== hash) return 'used' as const;
+    return placedAnswer(earlier.orderId, findOrder(db, earlier.orderId)!.payment_method);
+  };
 
   app.post<{ Body: OrderBody; Headers: { [keyHeader]?: string } }>(
     '/app/addToOrder',
@@ -186,34 +207,33 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
             : errors.map((error) => `${dataVar}${error.instancePath} ${error.message}`).join(', '),
         ),
     },
-    // Nothing here may wait between looking up the key and storing the order: two requests with
-    // the same key would otherwise both find none and make two orders.
     async (request, reply) => {
       const body = request.body;
       const now = options.now();
       const customerId = idOf(body.customers_id);
+      const standing = sessions.standing(request, customerId);
+      if (standing === 'signedOut') return reply.code(401).send(signedOutAnswer);
       const customer =
-        customerId === null || !sessions.actsFor(request, customerId)
-          ? undefined
-          : findCustomerById(db, customerId);
+        customerId !== null && standing === 'acts' ? findCustomerById(db, customerId) : undefined;
       if (customerId === null || !customer) {
         return { success: '0', message: 'Please sign in before placing an order.' };
       }
       const key = request.headers[keyHeader];
       const hash = key === undefined ? '' : bodyHash(body);
-      const earlier = key === undefined ? undefined : earlierRequest(db, customerId, key, now);
-      if (earlier) {
-        if (earlier.bodyHash !== hash) {
-          return reply.code(409).send({ success: '0', message: usedKeyRefusal });
-        }
-        return placedAnswer(earlier.orderId, findOrder(db, earlier.orderId)!.payment_method);
-      }
+      const earlier = repeatOf(customerId, key, hash, now);
+      if (earlier === 'used')
+        return reply.code(409).send({ success: '0', message: usedKeyRefusal });
+      if (earlier) return earlier;
+      const language = answerLanguage(request.headers['accept-language'], body.language_id);
+      const overDay = dailyRefusal(ordersInDay(customerId, now), language);
+      if (overDay !== null) return { success: '0', message: overDay };
       const lines = sentLines(body.products);
       if (lines === null) return { success: '0', message: 'The order lines are not valid.' };
       if (lines.length === 0) return { success: '0', message: 'The order has no products.' };
+      const overLines = linesRefusal(lines.length, language);
+      if (overLines !== null) return { success: '0', message: overLines };
 
       // The shop prices the order from its own tables and takes it only when the app agrees.
-      const language = answerLanguage(request.headers['accept-language'], body.language_id);
       const priced: OrderLine[] = [];
       let subtotal = 0;
       for (const line of lines) {
@@ -262,7 +282,13 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
         return { success: '0', message: 'The order total does not match the shop’s prices.' };
       }
 
-      const orderId = db.transaction(() => {
+      const placed = await writes.run(() => {
+        // Requests of the same turn may have placed this key's order, or the day's last one, by
+        // now: the checks that count are the ones in the transaction that stores the order.
+        const meanwhile = repeatOf(customerId, key, hash, now);
+        if (meanwhile !== undefined) return meanwhile;
+        const fullDay = dailyRefusal(ordersInDay(customerId, now), language);
+        if (fullDay !== null) return { success: '0', message: fullDay };
         const id = recordOrder(
           db,
           {
@@ -280,9 +306,10 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
           new Date(now),
         );
         if (key !== undefined) rememberRequest(db, customerId, key, hash, id, now);
-        return id;
-      })();
-      return placedAnswer(orderId, body.payment_method);
+        return placedAnswer(id, body.payment_method);
+      });
+      if (placed === 'used') return reply.code(409).send({ success: '0', message: usedKeyRefusal });
+      return placed;
     },
   );
 
@@ -294,8 +321,10 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
     },
     async (request, reply) => {
       const customerId = idOf(request.body.customers_id);
+      const standing = sessions.standing(request, customerId);
+      if (standing === 'signedOut') return reply.code(401).send(signedOutAnswer);
       // Another customer's history is never read: it answers as an unknown customer does.
-      if (!sessions.actsFor(request, customerId)) return [];
+      if (customerId === null || standing !== 'acts') return [];
       if (spoilsAnswer(context, 'getOrders')) return ordersOf(db, customerId);
       const answer = historyAnswer(db, customerId);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');

@@ -3,6 +3,7 @@ import type { ShopContext } from '../context.ts';
 import { findCustomerById, setCustomerAddress } from '../customer_book.ts';
 import { arabic, languageOf } from '../languages.ts';
 import { idOf } from '../records.ts';
+import { signedOutAnswer } from '../sessions.ts';
 import { idValue, languageQuery, objectBody, text, type LanguageQuery } from './schemas.ts';
 
 interface CountryRow {
@@ -75,10 +76,12 @@ export function registerShippingRoutes(
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
       const customerId = idOf(body.customers_id);
-      if (!sessions.actsFor(request, customerId) || !findCustomerById(db, customerId)) {
+      const standing = sessions.standing(request, customerId);
+      if (standing === 'signedOut') return reply.code(401).send(signedOutAnswer);
+      if (customerId === null || standing !== 'acts' || !findCustomerById(db, customerId)) {
         return { success: '0', message: 'Please sign in before adding an address.' };
       }
       const countryId = idOf(body.entry_country_id);
