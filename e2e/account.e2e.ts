@@ -133,8 +133,12 @@ test('password recovery for a known address ends on the confirmation', async ({
 
   const sent = visiblePage(page, 'password-sent');
   await expect(sent.getByRole('heading', { name: 'Reset Email Sent' })).toBeVisible();
-  const resets = (await serverState(request)).passwordResets as { email: string }[];
-  expect(resets.some((reset) => reset.email === 'demo@shop.qa')).toBe(true);
+  await expect
+    .poll(async () => {
+      const resets = (await serverState(request)).passwordResets as { email: string }[];
+      return resets.some((reset) => reset.email === 'demo@shop.qa');
+    })
+    .toBe(true);
   expect((await storedPreferences(page)).userId).toBe('i:0');
 
   await sent.getByRole('button', { name: 'Login' }).click();
@@ -142,7 +146,10 @@ test('password recovery for a known address ends on the confirmation', async ({
   expect(errors).toEqual([]);
 });
 
-test('password recovery for an unknown address is refused', async ({ page, request }) => {
+test('password recovery answers an unknown address as a known one, and sends it nothing', async ({
+  page,
+  request,
+}) => {
   const errors = watchPageErrors(page);
   const recovery = await openRecovery(page);
   const unknown = newShopper('nobody').email;
@@ -150,10 +157,9 @@ test('password recovery for an unknown address is refused', async ({ page, reque
   await recovery.getByLabel('Enter your email').fill(unknown);
   await recovery.getByRole('button', { name: 'Send' }).click();
 
-  await expect(page.getByText('Unable to send password reset email, try again')).toBeVisible();
-  await expect(visiblePage(page, 'forget')).toBeVisible();
-  await expect(recovery.getByLabel('Enter your email')).toHaveValue(unknown);
-  await expect(recovery.getByRole('button', { name: 'Send' })).toBeVisible();
+  // A prober cannot tell from the answer whether the address has an account.
+  const sent = visiblePage(page, 'password-sent');
+  await expect(sent.getByRole('heading', { name: 'Reset Email Sent' })).toBeVisible();
   const resets = (await serverState(request)).passwordResets as { email: string }[];
   expect(resets.some((reset) => reset.email === unknown)).toBe(false);
   expect(errors).toEqual([]);

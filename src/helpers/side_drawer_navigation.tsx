@@ -27,6 +27,7 @@ import type { Route } from '../shell/route_table';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAuth } from '../providers/app_state';
 import { CartService } from '../services/cart_service';
+import { siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
 import { signOut } from './sign_out';
 import './side_drawer_navigation.css';
@@ -88,7 +89,7 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
     signedOut || typeof user.providerData.email !== 'string' ? '' : user.providerData.email;
   const picture =
     !signedOut && typeof user.photoURL === 'string' && user.photoURL !== ''
-      ? user.photoURL
+      ? sitePicture(user.photoURL)
       : defaultUserPicture;
 
   const open = async (route: Route) => {
@@ -163,4 +164,13 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
       </IonContent>
     </IonMenu>
   );
+}
+
+/** A profile picture may be given relative to the shop's site; inside the native app that is not the page's own origin. */
+function sitePicture(address: string): string {
+  try {
+    return new URL(address, siteBaseUrl()).href;
+  } catch {
+    return defaultUserPicture;
+  }
 }

@@ -74,12 +74,14 @@ describe('signOut', () => {
 
   it("ends the backend's session, so the customer's orders are no longer answered", async () => {
     await server.signIn();
-    const orders = async () => JSON.parse((await new OrderService().getOrdersByUserId(1)).body);
-    expect((await orders()).length).toBeGreaterThan(0);
+    const orders = () => new OrderService().getOrdersByUserId(1);
+    expect(JSON.parse((await orders()).body).length).toBeGreaterThan(0);
 
     await signOut(new AuthProvider(), new CartService());
 
-    expect(await orders()).toEqual([]);
+    const after = await orders();
+    expect(after.status).toBe(401);
+    expect(JSON.parse(after.body)).toMatchObject({ success: '0', reason: 'signed_out' });
   });
 
   it('still signs out when the session end cannot reach a backend', async () => {

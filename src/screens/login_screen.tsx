@@ -75,10 +75,10 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
     }
   };
 
-  const socialLogin = async (user: SignInUser, mail: string) => {
+  const socialLogin = async (user: SignInUser, mail: string, idToken: string | null) => {
     log('LOGGED IN', user.email);
     try {
-      if (await signInAccount(auth, user, { fallbackEmail: mail, keepRecord: true })) {
+      if (await signInAccount(auth, user, { idToken, fallbackEmail: mail, keepRecord: true })) {
         await openAfterSignIn(navigation, _cartItems);
       } else {
         auth.isLoggingIn = false;
@@ -95,6 +95,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
     installDemoAccountSheet();
     const services = signInServices();
     let user: SignInUser;
+    let idToken: string | null;
     try {
       await services.initializeApp();
       auth.isLoggingIn = true;
@@ -110,13 +111,14 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       );
       user = result.user;
       log(user);
+      idToken = await services.idToken();
     } catch (error) {
       log('The Google sign-in ended', error);
       auth.isLoggingIn = false;
       void showErrorToast(currentAppTexts().failedToLogin);
       return;
     }
-    await socialLogin(user, user.providerData[0]?.email ?? '');
+    await socialLogin(user, user.providerData[0]?.email ?? '', idToken);
   };
 
   const logIn = () => {

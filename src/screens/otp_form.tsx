@@ -25,9 +25,13 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
   useSignedInIdsReset();
 
   // A phone account has no e-mail to fall back on; the backend knows it by its number.
-  const socialLogin = async (user: SignInUser) => {
+  const socialLogin = async (user: SignInUser, idToken: string | null) => {
     try {
-      const signedIn = await signInAccount(auth, user, { fallbackEmail: '', keepRecord: false });
+      const signedIn = await signInAccount(auth, user, {
+        idToken,
+        fallbackEmail: '',
+        keepRecord: false,
+      });
       if (signedIn) {
         await openHomePage(navigation);
       } else {
@@ -46,6 +50,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
     auth.isLoggingIn = true;
     log('verifying');
     let user: SignInUser;
+    let idToken: string | null;
     try {
       const services = signInServices();
       const result = await services.signInWithCredential(
@@ -53,13 +58,14 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
       );
       log(services.currentUser?.uid, result.user.phoneNumber);
       user = result.user;
+      idToken = await services.idToken();
     } catch (error) {
       log('The code was not accepted', error);
       auth.isLoggingIn = false;
       void showErrorToast(currentAppTexts().wrongCode);
       return;
     }
-    await socialLogin(user);
+    await socialLogin(user, idToken);
   });
 
   return (

@@ -11,11 +11,12 @@ describe('resetPassword with the demo server', () => {
     expect(resets.map((reset) => reset.email)).toContain('demo@shop.qa');
   });
 
-  it.each([
-    ['an unknown address', 'nobody@shop.qa'],
-    ['an empty address', ''],
-  ])('is refused for %s', async (_, email) => {
-    expect(await resetPassword(email)).toBe(false);
+  it('is refused for an empty address', async () => {
+    expect(await resetPassword('')).toBe(false);
+  });
+
+  it('is answered for an unknown address as for a known one, so that nobody can probe', async () => {
+    expect(await resetPassword('nobody@shop.qa')).toBe(await resetPassword('demo@shop.qa'));
   });
 
   it('counts a success of the number 1 as a refusal', async () => {

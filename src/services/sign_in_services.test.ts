@@ -106,9 +106,11 @@ describe('demo sign-in against the demo server', () => {
     const account = await services.googleSignIn.signIn();
     const tokens = await account!.authentication();
     secrets.add(tokens.accessToken!).add(tokens.idToken!);
+    expect(await services.idToken()).toBeNull();
     const { user } = await services.signInWithCredential(
       services.googleCredential(tokens.accessToken, tokens.idToken),
     );
+    const idToken = await services.idToken();
 
     expect(offered.length).toBeGreaterThan(1);
     expect(user.email).toBe(offered[1]);
@@ -116,6 +118,9 @@ describe('demo sign-in against the demo server', () => {
     expect(user.providerData).toEqual([{ providerId: 'google.com', email: offered[1] }]);
     expect(user.phoneNumber).toBeNull();
     expect(services.currentUser).toEqual(user);
+    // The one the chooser's account was given: it names the account, for the shop to check.
+    expect(idToken).toBe(tokens.idToken);
+    expect(JSON.stringify([user, services.currentUser])).not.toContain(idToken);
   });
 
   it("uses the app's chooser in the app-wide instance, and the first account without one", async () => {
@@ -159,6 +164,7 @@ describe('demo sign-in against the demo server', () => {
 
     await expect(signingIn).rejects.toMatchObject({ code: 'auth/invalid-credential' });
     expect(services.currentUser).toBeNull();
+    expect(await services.idToken()).toBeNull();
   });
 
   it('signs in with the code once: a wrong code and a second use are refused', async () => {
@@ -172,13 +178,17 @@ describe('demo sign-in against the demo server', () => {
     const { user } = await services.signInWithCredential(
       services.phoneCredential(verificationId, demoCode),
     );
+    const idToken = await services.idToken();
+    secrets.add(idToken!);
     const again = services.signInWithCredential(services.phoneCredential(verificationId, demoCode));
 
     expect(user.phoneNumber).toBe(phoneNumber);
     expect(user.email).toBeNull();
     expect(user.providerData).toEqual([{ providerId: 'phone', email: null }]);
     expect(services.currentUser?.uid).toBe(user.uid);
+    expect(idToken).toEqual(expect.any(String));
     await expect(again).rejects.toBeInstanceOf(SignInError);
+    expect(await services.idToken()).toBe(idToken);
   });
 
   it('keeps the codes of two verifications apart', async () => {

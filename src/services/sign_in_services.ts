@@ -88,6 +88,11 @@ export class SignInServices {
   get currentUser(): SignInUser | null {
     return this.provider.currentUser();
   }
+
+  /** The proof of the signed-in account for the shop's sign-in; never log or keep it. */
+  idToken(): Promise<string | null> {
+    return this.provider.idToken();
+  }
 }
 
 // The callbacks run long after the caller's await; a fault in one must not escape unhandled.

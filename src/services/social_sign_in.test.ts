@@ -7,11 +7,13 @@ import {
   PrefKey,
 } from '../platform/preferences';
 import { AuthProvider } from '../providers/auth_provider';
-import { useDemoServer } from '../test/demo_server';
+import { useDemoServer, watchRequests } from '../test/demo_server';
+import { phoneCallbacks } from '../test/phone_callbacks';
 import { SignInServices, type SignInUser } from './sign_in_services';
 import { signInAccount } from './social_sign_in';
 
-const server = useDemoServer();
+const demoCode = '123456';
+const server = useDemoServer({ demoOtp: demoCode });
 let store: MemoryPreferenceBackend;
 
 beforeEach(() => {
@@ -30,7 +32,26 @@ async function confirmedGoogleUser() {
   const result = await services.signInWithCredential(
     services.googleCredential(tokens.accessToken, tokens.idToken),
   );
-  return { user: result.user, tokens: [tokens.accessToken!, tokens.idToken!] };
+  const idToken = (await services.idToken())!;
+  return { user: result.user, idToken, tokens: [tokens.accessToken!, tokens.idToken!, idToken] };
+}
+
+/** A phone account confirmed by its code through the demo identity service. */
+async function confirmedPhoneUser(phoneNumber: string) {
+  const services = new SignInServices(new DemoProvider(server.root));
+  const callbacks = phoneCallbacks();
+  await services.verifyPhoneNumber(phoneNumber, callbacks);
+  await vi.waitFor(() => expect(callbacks.codeSent).toHaveBeenCalled());
+  const [verificationId] = callbacks.codeSent.mock.calls[0]!;
+  const result = await services.signInWithCredential(
+    services.phoneCredential(verificationId, demoCode),
+  );
+  return { user: result.user, idToken: (await services.idToken())! };
+}
+
+function socialSignInBody(requests: ReturnType<typeof watchRequests>) {
+  const sent = requests.calls().find(({ url }) => url.endsWith('/app/processLogin'));
+  return JSON.parse(String(sent?.init?.body)) as Record<string, unknown>;
 }
 
 const nobody: SignInUser = {
@@ -43,14 +64,26 @@ const nobody: SignInUser = {
 };
 
 describe('signInAccount', () => {
-  it('signs a Google account in, creates its customer, records it and logs no token', async () => {
+  it('signs a Google account in by its ID token, records it, and neither logs nor stores a token', async () => {
     const consoleSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { user, tokens } = await confirmedGoogleUser();
+    const { user, idToken, tokens } = await confirmedGoogleUser();
     const auth = new AuthProvider();
     auth.isLoggingIn = true;
+    const requests = watchRequests();
 
-    expect(await signInAccount(auth, user, { fallbackEmail: '', keepRecord: true })).toBe(true);
+    expect(await signInAccount(auth, user, { idToken, fallbackEmail: '', keepRecord: true })).toBe(
+      true,
+    );
 
+    expect(Object.entries(socialSignInBody(requests))).toEqual([
+      ['guest', '1'],
+      ['customers_email_address', user.email],
+      ['phone', ''],
+      ['customers_firstname', user.displayName],
+      ['customers_lastname', user.displayName],
+      ['profile_photo', user.photoURL],
+      ['id_token', idToken],
+    ]);
     const customers = (await server.state()).customers as { email: string; guest: boolean }[];
     const created = customers.find((customer) => customer.email === user.email);
     expect(created).toMatchObject({ guest: true });
@@ -62,15 +95,56 @@ describe('signInAccount', () => {
     expect(auth.user).toMatchObject({ name: user.displayName, email: user.email });
     expect(auth.isLoggingIn).toBe(false);
     const logged = JSON.stringify(consoleSpy.mock.calls);
-    for (const token of tokens) expect(logged).not.toContain(token);
+    const stored = JSON.stringify([...store.entries]);
+    for (const token of tokens) {
+      expect(logged).not.toContain(token);
+      expect(stored).not.toContain(token);
+    }
+  });
+
+  it('signs a phone account in by the ID token of its confirmed code', async () => {
+    const consoleSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user, idToken } = await confirmedPhoneUser('+97455501288');
+    const requests = watchRequests();
+
+    const signedIn = await signInAccount(new AuthProvider(), user, {
+      idToken,
+      fallbackEmail: '',
+      keepRecord: false,
+    });
+
+    expect(signedIn).toBe(true);
+    expect(socialSignInBody(requests)).toMatchObject({ phone: '+97455501288', id_token: idToken });
+    expect(JSON.stringify(consoleSpy.mock.calls)).not.toContain(idToken);
+  });
+
+  it('is refused without the ID token, and stores nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { user } = await confirmedGoogleUser();
+    const auth = new AuthProvider();
+
+    const signedIn = await signInAccount(auth, user, {
+      idToken: null,
+      fallbackEmail: '',
+      keepRecord: true,
+    });
+
+    expect(signedIn).toBe(false);
+    expect(store.entries.size).toBe(0);
+    expect(auth.user).toEqual({ providerData: {} });
   });
 
   it('answers false and stores nothing when the backend refuses', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const auth = new AuthProvider();
 
-    expect(await signInAccount(auth, nobody, { fallbackEmail: '', keepRecord: true })).toBe(false);
+    const signedIn = await signInAccount(auth, nobody, {
+      idToken: null,
+      fallbackEmail: '',
+      keepRecord: true,
+    });
 
+    expect(signedIn).toBe(false);
     expect(store.entries.size).toBe(0);
     expect(auth.user).toEqual({ providerData: {} });
   });
@@ -79,11 +153,11 @@ describe('signInAccount', () => {
     'throws and stores nothing when the answer is spoilt (%s)',
     async (fault) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { user, idToken } = await confirmedGoogleUser();
       await server.setFaults({ processLogin: fault });
-      const user = { ...nobody, email: 'spoilt@example.com' };
 
       await expect(
-        signInAccount(new AuthProvider(), user, { fallbackEmail: '', keepRecord: true }),
+        signInAccount(new AuthProvider(), user, { idToken, fallbackEmail: '', keepRecord: true }),
       ).rejects.toThrow();
 
       expect(store.entries.size).toBe(0);

@@ -6,18 +6,23 @@ import { socialSignInRecord, UserService } from './user_service';
 
 /**
  * Signs an account that the identity service confirmed in with the backend and records it.
- * `fallbackEmail` is sent when the account has no e-mail of its own; `keepRecord` stores the
- * backend's customer record too. Completes with false when the backend refuses; throws when the
- * request or its answer fails. Either way nothing is stored then.
+ * `idToken` is the service's proof of the account, sent and then forgotten; `fallbackEmail` is
+ * sent when the account has no e-mail of its own; `keepRecord` stores the backend's customer
+ * record too. Completes with false when the backend refuses; throws when the request or its
+ * answer fails. Either way nothing is stored then.
  */
 export async function signInAccount(
   auth: AuthProvider,
   user: SignInUser,
-  { fallbackEmail, keepRecord }: { fallbackEmail: string; keepRecord: boolean },
+  {
+    idToken,
+    fallbackEmail,
+    keepRecord,
+  }: { idToken: string | null; fallbackEmail: string; keepRecord: boolean },
 ): Promise<boolean> {
   const record = socialSignInRecord(user, fallbackEmail);
   log(record);
-  const response = await new UserService().socialLogin(record);
+  const response = await new UserService().socialLogin(record, idToken);
   const reply: unknown = JSON.parse(response.body);
   log(reply);
   const customer = acceptedCustomer(reply);

@@ -38,21 +38,37 @@ describe('UserService over HTTP', () => {
     expect(typeof answer.data[0].customers_id).toBe('number');
   });
 
-  it('signs in a phone account without e-mail, name or photo as a guest', async () => {
-    await server.provePhone('+97455501299');
+  it('signs in a phone account without e-mail, name or photo as a guest, by its ID token', async () => {
+    const idToken = await server.provePhone('+97455501299');
     const requests = watchRequests();
-    const record = socialSignInRecord({ phoneNumber: '+97455501299' }, 'guest@shop.qa');
+    const record = socialSignInRecord({ phoneNumber: '+97455501299' }, '');
 
-    const answer = JSON.parse((await new UserService().socialLogin(record)).body);
+    const answer = JSON.parse((await new UserService().socialLogin(record, idToken)).body);
 
     expect(requests.lastBody()).toEqual({
       guest: '1',
-      customers_email_address: 'guest@shop.qa',
+      customers_email_address: '',
       phone: '+97455501299',
       customers_firstname: '',
       customers_lastname: '',
       profile_photo: '',
+      id_token: idToken,
     });
     expect(answer.success).toBe('1');
+  });
+
+  it("sends the screen's e-mail for a phone account, which the phone's token does not prove", async () => {
+    const idToken = await server.provePhone('+97455501298');
+    const requests = watchRequests();
+    const record = socialSignInRecord({ phoneNumber: '+97455501298' }, 'guest@shop.qa');
+
+    const answer = JSON.parse((await new UserService().socialLogin(record, idToken)).body);
+
+    expect(requests.lastBody()).toMatchObject({
+      customers_email_address: 'guest@shop.qa',
+      phone: '+97455501298',
+      id_token: idToken,
+    });
+    expect(answer.success).toBe('0');
   });
 });

@@ -2,7 +2,10 @@ import type { HttpResponse } from '../platform/http';
 import type { User } from '../models/user';
 import { Repository } from '../repository/repository';
 
-/** The sign-in body for a Google or phone account; the backend treats it as a guest login. */
+/**
+ * The sign-in record for a Google or phone account, which the backend treats as a guest login.
+ * It holds no secret, so it may be logged; the ID token joins it only in the request.
+ */
 export interface SocialSignInRecord {
   guest: '1';
   customers_email_address: string;
@@ -47,8 +50,12 @@ export class UserService {
     return this.repository.httpPost('processRegistration', JSON.stringify(user.toJson()));
   }
 
-  socialLogin(record: SocialSignInRecord): Promise<HttpResponse> {
-    return this.repository.signIn('processLogin', JSON.stringify(record));
+  /** `idToken` proves the account to the backend, which refuses a bare e-mail or number. */
+  socialLogin(record: SocialSignInRecord, idToken: string | null): Promise<HttpResponse> {
+    return this.repository.signIn(
+      'processLogin',
+      JSON.stringify({ ...record, id_token: idToken ?? '' }),
+    );
   }
 
   /**

@@ -13,8 +13,11 @@ export interface DemoServer {
   setFaults(faults: Record<string, string>): Promise<void>;
   /** Signs in through the API, as the app would; later requests carry the session. */
   signIn(email?: string, password?: string): Promise<void>;
-  /** Confirms a phone number with its one-time code, as the phone sign-in screen does. */
-  provePhone(phoneNumber: string): Promise<void>;
+  /**
+   * Confirms a phone number with its one-time code, as the phone sign-in screen does; completes
+   * with the ID token the sign-in service hands out for it.
+   */
+  provePhone(phoneNumber: string): Promise<string>;
   /** What the server has stored: customers, orders, shipping addresses. */
   state(): Promise<Record<string, unknown[]>>;
   close(): Promise<void>;
@@ -96,6 +99,7 @@ export async function startDemoServer(overrides: Partial<ServerOptions> = {}): P
         code: codes.at(-1),
       });
       if (!proved.ok) throw new Error(`The code for ${phoneNumber} was refused`);
+      return ((await proved.json()) as { idToken: string }).idToken;
     },
     async setFaults(faults) {
       const answer = await app.inject({ method: 'PUT', url: '/demo/faults', payload: { faults } });

@@ -36,7 +36,7 @@ const badAnswer = 'demo/bad-answer';
  * nothing here is logged.
  */
 export class DemoProvider implements SignInProvider {
-  private signedIn: SignInUser | null = null;
+  private signedIn: { user: SignInUser; idToken: string } | null = null;
 
   /** `siteRoot` ends in "/". */
   constructor(
@@ -59,12 +59,16 @@ export class DemoProvider implements SignInProvider {
   async signInWithCredential(credential: SignInCredential): Promise<SignInResult> {
     const answer = await this.post('demo-auth/signInWithCredential', credentialBody(credential));
     const user = decodeUser(answer.user);
-    this.signedIn = user;
+    this.signedIn = { user, idToken: requiredText(answer, 'idToken') };
     return { user };
   }
 
   currentUser(): SignInUser | null {
-    return this.signedIn;
+    return this.signedIn?.user ?? null;
+  }
+
+  async idToken(): Promise<string | null> {
+    return this.signedIn?.idToken ?? null;
   }
 
   async chooseGoogleAccount(): Promise<GoogleAccount | null> {

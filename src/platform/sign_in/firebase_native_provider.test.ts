@@ -23,13 +23,17 @@ const device = vi.hoisted(() => {
   const calls: string[] = [];
   // The members the provider uses, with the plugin's own signatures (the phone events among the
   // `addListener` overloads).
-  const plugin: Pick<FirebaseAuthenticationPlugin, 'signInWithGoogle' | 'signInWithPhoneNumber'> & {
+  const plugin: Pick<
+    FirebaseAuthenticationPlugin,
+    'signInWithGoogle' | 'signInWithPhoneNumber' | 'getIdToken'
+  > & {
     addListener<E extends keyof PhoneListeners>(
       eventName: E,
       listenerFunc: PhoneListeners[E],
     ): Promise<PluginListenerHandle>;
   } = {
     signInWithGoogle: vi.fn<FirebaseAuthenticationPlugin['signInWithGoogle']>(),
+    getIdToken: vi.fn<FirebaseAuthenticationPlugin['getIdToken']>(),
     signInWithPhoneNumber: vi.fn<FirebaseAuthenticationPlugin['signInWithPhoneNumber']>(
       async ({ phoneNumber }) => {
         calls.push(`send ${phoneNumber}`);
@@ -58,7 +62,7 @@ const device = vi.hoisted(() => {
 });
 
 const sdk = vi.hoisted(() => ({
-  auth: { currentUser: null },
+  auth: { currentUser: null as { getIdToken(): Promise<string> } | null },
   persistence: { type: 'LOCAL' },
   initializeAuth: vi.fn(),
   getAuth: vi.fn(),
@@ -94,6 +98,7 @@ function chooserResult(result: Partial<PluginSignInResult>): PluginSignInResult 
 
 beforeEach(() => {
   sdk.initializeAuth.mockReturnValue(sdk.auth);
+  sdk.auth.currentUser = null;
 });
 
 afterEach(() => {
@@ -246,5 +251,16 @@ describe('FirebaseNativeProvider.signInWithCredential', () => {
       persistence: sdk.persistence,
     });
     expect(sdk.getAuth).not.toHaveBeenCalled();
+  });
+});
+
+describe('FirebaseNativeProvider.idToken', () => {
+  it('takes the token from the web session the credential signed in to, not the plugin', async () => {
+    const provider = new FirebaseNativeProvider(settings);
+    await provider.initialize();
+    sdk.auth.currentUser = { getIdToken: async () => 'web-session-token' };
+
+    expect(await provider.idToken()).toBe('web-session-token');
+    expect(device.plugin.getIdToken).not.toHaveBeenCalled();
   });
 });

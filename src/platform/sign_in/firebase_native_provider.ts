@@ -24,7 +24,8 @@ function isCancellation(error: unknown): boolean {
 
 /**
  * Firebase on a device: the plugin shows the native Google chooser and sends the SMS, and skips
- * its own sign-in, so the web SDK stays the one signed-in session (credentials, current user).
+ * its own sign-in, so the web SDK stays the one signed-in session (credentials, current user,
+ * ID token: the plugin's own `getIdToken` would find nobody signed in).
  */
 export class FirebaseNativeProvider extends FirebaseWebProvider {
   private listening: Promise<FirebaseAuthenticationPlugin> | undefined;

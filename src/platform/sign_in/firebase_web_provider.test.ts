@@ -122,6 +122,23 @@ describe('FirebaseWebProvider', () => {
     expect(provider.currentUser()).toStrictEqual(expected);
   });
 
+  it("hands out the signed-in user's ID token, and none while nobody is signed in", async () => {
+    const provider = await startedProvider();
+    expect(await provider.idToken()).toBeNull();
+
+    const getIdToken = vi.fn(async () => 'firebase-id-token');
+    sdk.auth.currentUser = { ...firebaseUser, getIdToken };
+
+    expect(await provider.idToken()).toBe('firebase-id-token');
+    getIdToken.mockRejectedValue(
+      Object.assign(new Error('offline'), { code: 'auth/network-request-failed' }),
+    );
+    await expect(provider.idToken()).rejects.toMatchObject({
+      name: 'SignInError',
+      code: 'auth/network-request-failed',
+    });
+  });
+
   it('rejects a refused credential with the service code', async () => {
     sdk.signInWithCredential.mockRejectedValue(
       Object.assign(new Error('Firebase: Error (auth/invalid-verification-code).'), {

@@ -91,6 +91,16 @@ export class FirebaseWebProvider implements SignInProvider {
     return user ? userOf(user) : null;
   }
 
+  async idToken(): Promise<string | null> {
+    const user = this.session?.auth.currentUser;
+    if (!user) return null;
+    try {
+      return await user.getIdToken();
+    } catch (error) {
+      throw toSignInError(error);
+    }
+  }
+
   async chooseGoogleAccount(): Promise<GoogleAccount | null> {
     const { sdk, auth } = this.started();
     let result;

@@ -92,6 +92,11 @@ export interface SignInProvider {
   /** Rejects with a `SignInError` when the credential is refused. */
   signInWithCredential(credential: SignInCredential): Promise<SignInResult>;
   currentUser(): SignInUser | null;
+  /**
+   * The signed-in account's ID token, the proof the shop checks at sign-in; null when nobody is
+   * signed in. It is a secret: never logged or stored.
+   */
+  idToken(): Promise<string | null>;
   /** Null when the shopper cancels the chooser. */
   chooseGoogleAccount(): Promise<GoogleAccount | null>;
 }
