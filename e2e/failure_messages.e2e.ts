@@ -49,8 +49,14 @@ async function openCodeForm(page: Page, localNumber: string): Promise<Locator> {
 
 test.afterEach(async ({ ownServer }) => ownServer.setFaults({}));
 
+/** Each section of the home tab and the offers tab, by its `data-section`, on its tab. */
+const homeSections = [
+  { tab: 2, names: ['banners', 'categories'] },
+  { tab: 1, names: ['banners', 'hot-products', 'new-arrivals'] },
+];
+
 for (const fault of ['500', 'notjson', 'drop']) {
-  test(`a home page whose lists all fail (${fault}) offers a retry that loads them once the server is back`, async ({
+  test(`a home page whose lists all fail (${fault}) says so in each section, whose retry loads it once the server is back`, async ({
     page,
     ownServer,
   }) => {
@@ -58,13 +64,22 @@ for (const fault of ['500', 'notjson', 'drop']) {
     await ownServer.setFaults(Object.fromEntries(homeLists.map((name) => [name, fault])));
     await page.goto('/');
     const home = visiblePage(page, 'home');
-    const noConnection = home.getByTestId('no-connection');
-    await expect(noConnection).toBeVisible({ timeout: 20_000 });
-    await bottomItem(home, 1).click();
-    await expect(home.getByTestId('no-connection')).toBeVisible();
+    const sectionOf = (name: string) => home.locator(`[data-section="${name}"]`);
+    await expect(sectionOf('categories').getByRole('alert')).toContainText(
+      'This could not be loaded.',
+      { timeout: 20_000 },
+    );
+    // The device is online: the shop failed, not the connection.
+    await expect(home.getByTestId('no-connection')).toHaveCount(0);
 
     await ownServer.setFaults({});
-    await home.getByTestId('no-connection').getByRole('button', { name: 'Retry' }).click();
+    for (const { tab, names } of homeSections) {
+      await bottomItem(home, tab).click();
+      for (const name of names) {
+        await sectionOf(name).getByRole('button', { name: 'Retry' }).click();
+        await expect(sectionOf(name).getByRole('alert'), name).toHaveCount(0);
+      }
+    }
     await expect(home.getByTestId('discount-heading')).toBeVisible();
     await expect(home.locator('.product-view').first()).toBeVisible();
     await bottomItem(home, 2).click();
@@ -77,9 +92,11 @@ test('the failed home page speaks Arabic in Arabic', async ({ page, ownServer })
   await startInArabic(page);
   await ownServer.setFaults(Object.fromEntries(homeLists.map((name) => [name, '500'])));
   await page.goto('/');
-  const noConnection = visiblePage(page, 'home').getByTestId('no-connection');
-  await expect(noConnection).toContainText('لا يوجد اتصال', { timeout: 20_000 });
-  await expect(noConnection.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  const categories = visiblePage(page, 'home').locator('[data-section="categories"]');
+  await expect(categories.getByRole('alert')).toContainText('تعذر تحميل هذا المحتوى.', {
+    timeout: 20_000,
+  });
+  await expect(categories.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
 });
 
 test('a wrong one-time code is told, and the right one then signs in', async ({ page }) => {

@@ -11,7 +11,8 @@ import { visiblePage, watchPageErrors } from './support';
  * one product into the cart first, opens the screen that uses the endpoint under the fault, checks
  * what the screen shows, lifts the fault, checks the screen works again, and finds the cart as it
  * was. The product search and the sign-in screens show nothing on a transport failure; the lists
- * with a retry show their short error.
+ * with a retry show their short error, and so does each section of the home page and the product
+ * detail in its place.
  */
 
 type Fault = '500' | 'notjson' | 'nofield' | 'wrongtype' | 'hang' | 'drop';
@@ -20,6 +21,8 @@ const faults: Fault[] = ['500', 'notjson', 'nofield', 'wrongtype', 'hang', 'drop
 interface Row {
   row: number;
   endpoint: string;
+  /** Which of the endpoint's screens, when it has several. */
+  where?: string;
   /** Runs before the cart is filled, e.g. a sign-in (which would go on to the checkout after). */
   prepare?(page: Page): Promise<void>;
   /** Opens the screen and, for an action, sends its request. */
@@ -53,6 +56,59 @@ function section(home: Locator, heading: string): Locator {
   return home.locator(`[data-testid="${heading}"] + * .product-view`);
 }
 
+/** The one failure text of the app's loads. */
+const failedText = 'This could not be loaded.';
+
+/** One part of a page that loads on its own: banners, categories, hot-products, new-arrivals. */
+function pageSection(screen: Locator, name: string): Locator {
+  return screen.locator(`[data-section="${name}"]`);
+}
+
+/** Opens the app at `address` as a link does: a fresh load of the page. */
+async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`/${address}`);
+}
+
+/**
+ * A section under a faulted list: its placeholder while the request hangs, then, with the server
+ * still hanging, its failure line once the app gives the request up (after 20 s); else the line
+ * at once. Lifting the fault earlier would let a second request for the same address, which the
+ * browser holds back behind the first, come through.
+ */
+function sectionFaulted(name: string) {
+  return async (screen: Locator, fault: Fault) => {
+    const section = pageSection(screen, name);
+    if (fault === 'hang') {
+      await expect(section.getByTestId('skeleton').first()).toBeAttached();
+      await expect(section.getByRole('alert')).toHaveCount(0);
+    }
+    await expect(section.getByRole('alert')).toContainText(failedText, { timeout: 25_000 });
+  };
+}
+
+/** With the fault lifted, the section's Retry loads it. */
+function sectionRecovers(name: string, loaded: (section: Locator) => Promise<void>) {
+  return async (screen: Locator) => {
+    const section = pageSection(screen, name);
+    await section.getByRole('button', { name: 'Retry' }).click();
+    await loaded(section);
+    await expect(section.getByRole('alert')).toHaveCount(0);
+  };
+}
+
+/**
+ * A page looked up by its address: its spinner while the request hangs, then its failure, not
+ * the words for a record the shop no longer has.
+ */
+async function lookupFaulted(screen: Locator, fault: Fault): Promise<void> {
+  if (fault === 'hang') {
+    await expect(screen.getByRole('status', { name: 'Loading' })).toBeVisible();
+  }
+  await expect(screen.getByRole('alert')).toContainText(failedText, { timeout: 25_000 });
+  await expect(screen.getByText('no longer in the shop')).toHaveCount(0);
+}
+
 /** A screen that stayed where it was and offers no result: nothing to assert beyond that. */
 async function stays(screen: Locator): Promise<void> {
   await expect(screen).toBeVisible();
@@ -62,57 +118,125 @@ const rows: Row[] = [
   {
     row: 1,
     endpoint: 'getBanners',
+    where: 'offers tab',
     open: offersTab,
-    async faulted(home) {
+    async faulted(home, fault) {
+      await sectionFaulted('banners')(home, fault);
       await expect(section(home, 'discount-heading')).toHaveCount(2);
       await expect(home.locator('.carousel-slider .picture-image')).toHaveCount(0);
     },
-    async recovers(home) {
-      await offersTab(home.page());
-      await expect(home.locator('.carousel-slider .picture-image').first()).toBeAttached();
+    recovers: sectionRecovers('banners', async (banners) => {
+      await expect(banners.locator('.carousel-slider .picture-image').first()).toBeAttached();
+    }),
+  },
+  {
+    row: 1,
+    endpoint: 'getBanners',
+    where: 'home tab',
+    open: openHome,
+    async faulted(home, fault) {
+      await sectionFaulted('banners')(home, fault);
+      await expect(home.locator('[data-category-id]').first()).toBeVisible();
     },
+    recovers: sectionRecovers('banners', async (banners) => {
+      await expect(banners.locator('.carousel-slider .picture-image').first()).toBeAttached();
+    }),
   },
   {
     row: 2,
     endpoint: 'getcategories',
+    where: 'home tab',
     async open(page) {
       await page.goto('/');
       const home = visiblePage(page, 'home');
       await expect(home.locator('ion-menu-button')).toBeVisible({ timeout: 20_000 });
       return home;
     },
-    async faulted(home) {
+    async faulted(home, fault) {
+      await sectionFaulted('categories')(home, fault);
       await expect(home.locator('[data-category-id]')).toHaveCount(0);
     },
-    async recovers(home) {
-      await openHome(home.page());
+    recovers: sectionRecovers('categories', async (categories) => {
+      await expect(categories.locator('[data-category-id="144"]')).toBeVisible();
+    }),
+  },
+  {
+    row: 2,
+    endpoint: 'getcategories',
+    where: 'category address',
+    async open(page) {
+      await openAt(page, '#/category/144');
+      return visiblePage(page, 'products-by-category');
+    },
+    faulted: lookupFaulted,
+    async recovers(listing) {
+      await listing.getByRole('button', { name: 'Retry' }).click();
+      await expect(
+        listing.locator('.products-by-category__header-name', { hasText: 'Hair Treatment' }),
+      ).toBeVisible();
+      await expect(listing.locator('.category-product-row').first()).toBeVisible();
+    },
+  },
+  {
+    row: 3,
+    endpoint: 'products',
+    where: 'product address',
+    async open(page) {
+      await openAt(page, '#/product/12');
+      return visiblePage(page, 'product-detail');
+    },
+    faulted: lookupFaulted,
+    async recovers(detail) {
+      await detail.getByRole('button', { name: 'Retry' }).click();
+      await expect(
+        detail.getByRole('heading', { name: 'Zenhair Hair Growth Serum 60ml', level: 1 }),
+      ).toBeVisible();
     },
   },
   {
     row: 4,
     endpoint: 'getdiscount',
+    where: 'offers tab',
     open: offersTab,
-    async faulted(home) {
+    async faulted(home, fault) {
+      await sectionFaulted('hot-products')(home, fault);
       await expect(section(home, 'featured-heading').first()).toBeVisible();
       await expect(section(home, 'discount-heading')).toHaveCount(0);
     },
-    async recovers(home) {
-      await offersTab(home.page());
-      await expect(section(home, 'discount-heading')).toHaveCount(2);
+    recovers: sectionRecovers('hot-products', async (hot) => {
+      await expect(hot.locator('.product-view')).toHaveCount(2);
+    }),
+  },
+  {
+    row: 4,
+    endpoint: 'getdiscount',
+    where: 'product detail',
+    async open(page) {
+      await openShop(page);
+      return openProduct(await openCategory(page, 146), 4);
     },
+    async faulted(detail, fault) {
+      await sectionFaulted('hot-products')(detail, fault);
+      await expect(
+        detail.getByRole('heading', { name: 'Hand Sanitizer Gel 50ml', level: 1 }),
+      ).toBeVisible();
+    },
+    recovers: sectionRecovers('hot-products', async (hot) => {
+      await expect(hot.locator('.product-view')).toHaveCount(2);
+    }),
   },
   {
     row: 5,
     endpoint: 'getFeatured',
     open: offersTab,
-    async faulted(home) {
+    async faulted(home, fault) {
+      await sectionFaulted('new-arrivals')(home, fault);
       await expect(section(home, 'discount-heading')).toHaveCount(2);
       await expect(section(home, 'featured-heading')).toHaveCount(0);
     },
-    async recovers(home) {
-      await offersTab(home.page());
-      await expect(section(home, 'featured-heading').first()).toBeVisible();
-    },
+    recovers: sectionRecovers('new-arrivals', async (featured) => {
+      await expect(featured.locator('.product-view').first()).toBeVisible();
+    }),
   },
   {
     row: 6,
@@ -127,16 +251,13 @@ const rows: Row[] = [
       if (fault === 'hang') {
         await expect(listing.getByRole('status', { name: 'Loading' })).toBeVisible();
       } else {
-        await expect(listing.getByRole('alert')).toContainText('The products could not be loaded.');
+        await expect(listing.getByRole('alert')).toContainText(failedText);
       }
     },
     async recovers(listing, fault) {
       if (fault === 'hang') {
-        // The one real time-out of the table: the app gives the request up after 20 s.
-        await expect(listing.getByRole('alert')).toContainText(
-          'The products could not be loaded.',
-          { timeout: 25_000 },
-        );
+        // The app gives the request up after 20 s.
+        await expect(listing.getByRole('alert')).toContainText(failedText, { timeout: 25_000 });
       }
       await listing.getByRole('button', { name: 'Retry' }).click();
       await expect(listing.getByRole('alert')).toHaveCount(0);
@@ -524,7 +645,8 @@ function settled(page: Page, endpoint: string, fault: Fault): Promise<unknown> {
 
 for (const row of rows) {
   for (const fault of faults) {
-    test(`row ${row.row} ${row.endpoint}: ${fault}`, async ({ page, ownServer }) => {
+    const where = row.where ? ` (${row.where})` : '';
+    test(`row ${row.row} ${row.endpoint}${where}: ${fault}`, async ({ page, ownServer }) => {
       test.slow(fault === 'hang');
       const errors = watchPageErrors(page);
       await ownServer.setFaults({});

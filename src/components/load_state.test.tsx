@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyAppLocale } from '../translation';
-import { LoadState } from './load_state';
+import { LoadState, SectionLoadState } from './load_state';
 import { useRetryableLoad } from './retryable_load';
 
 /** Loads whose answers the test gives, one per load started, in any order. */
@@ -20,6 +20,18 @@ function Loader({ load, topic }: { load: () => Promise<string>; topic: string })
     <LoadState load={loading} failedText="The text could not be loaded.">
       {(text) => <p data-testid="content">{text}</p>}
     </LoadState>
+  );
+}
+
+function SectionLoader({ load }: { load: () => Promise<string> }) {
+  const loading = useRetryableLoad(load, [], 'The test section could not be loaded');
+  return (
+    <>
+      <SectionLoadState name="news" load={loading} placeholder={<p data-testid="placeholder" />}>
+        {(text) => <p data-testid="content">{text}</p>}
+      </SectionLoadState>
+      <p>The rest of the page</p>
+    </>
   );
 }
 
@@ -73,5 +85,30 @@ describe('a retryable load', () => {
     await act(async () => pending[1]!.resolve('Arabic list'));
     await act(async () => pending[0]!.resolve('English list'));
     expect(screen.getByTestId('content')).toHaveTextContent('Arabic list');
+  });
+});
+
+describe('a section that loads on its own', () => {
+  it.each([
+    ['online', true, 'This could not be loaded.'],
+    ['offline', false, 'No connection'],
+  ])('%s, shows its placeholder, then in its place %j with a retry', async (_, onLine, line) => {
+    vi.stubGlobal('navigator', { ...navigator, onLine });
+    const { load, pending } = answers();
+    const { container } = render(<SectionLoader load={load} />);
+    const section = container.querySelector('[data-section="news"]');
+    expect(section).toContainElement(screen.getByTestId('placeholder'));
+    expect(section).toHaveAttribute('aria-busy', 'true');
+
+    await act(async () => pending[0]!.reject(new Error('500')));
+    expect(section).toContainElement(screen.getByRole('alert'));
+    expect(screen.getByRole('alert')).toHaveTextContent(line);
+    expect(screen.getByText('The rest of the page')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('Retry'));
+    expect(screen.getByTestId('placeholder')).toBeInTheDocument();
+    await act(async () => pending[1]!.resolve('News'));
+    expect(section).toContainElement(screen.getByTestId('content'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import './load_state.css';
 /**
  * What a loading screen shows: its placeholder (a spinner unless the screen brings its own), the
  * failure with a retry in the current language ("No connection" when offline), or its content.
+ * Only a text the shop itself fixes for a screen replaces the app's one failure text.
  */
 export function LoadState<T>({
   load,
@@ -16,7 +17,7 @@ export function LoadState<T>({
   children,
 }: {
   load: RetryableLoad<T>;
-  failedText: string;
+  failedText?: string;
   placeholder?: ReactNode;
   children: (value: T) => ReactNode;
 }) {
@@ -27,7 +28,7 @@ export function LoadState<T>({
   if (loading.state === 'failed') {
     return (
       <div className="load-state__failed" role="alert">
-        <p>{failedText}</p>
+        <p>{failedText ?? texts.loadFailed}</p>
         <IonButton color="primary" onClick={retry}>
           {texts.retry}
         </IonButton>
@@ -43,6 +44,50 @@ export function LoadingPlaceholder() {
   return (
     <div className="load-state__waiting" role="status" aria-label={texts.loading}>
       <IonSpinner name="crescent" color="primary" />
+    </div>
+  );
+}
+
+/**
+ * One part of a page that loads on its own (the banners, a product section): its placeholder, a
+ * short failure line with a retry in its place, or its content. The rest of the page works on.
+ */
+export function SectionLoadState<T>({
+  name,
+  load,
+  placeholder,
+  children,
+}: {
+  /** Names the section for tests and styles: `data-section`. */
+  name: string;
+  load: RetryableLoad<T>;
+  placeholder: ReactNode;
+  children: (value: T) => ReactNode;
+}) {
+  const texts = useAppTexts();
+  const { loading, retry } = load;
+  let shown: ReactNode;
+  if (loading.state === 'loaded') {
+    shown = children(loading.value);
+  } else if (loading.state === 'failed') {
+    shown = (
+      <div className="load-state__line" role="alert">
+        <span>{loading.offline ? texts.noConnectionTitle : texts.loadFailed}</span>
+        <IonButton fill="outline" color="primary" onClick={retry}>
+          {texts.retry}
+        </IonButton>
+      </div>
+    );
+  } else {
+    shown = placeholder;
+  }
+  return (
+    <div
+      className="load-state__section"
+      data-section={name}
+      aria-busy={loading.state === 'loading'}
+    >
+      {shown}
     </div>
   );
 }

@@ -101,8 +101,7 @@ const shopWording = {
 const english = {
   ...shopWording,
   retry: 'Retry',
-  loadFailed: 'The page could not be loaded.',
-  productsNotLoaded: 'The products could not be loaded.',
+  loadFailed: 'This could not be loaded.',
   ordersNotLoaded: 'The orders could not be loaded.',
   countriesNotLoaded: 'The countries could not be loaded.',
   orderRefused: 'The order was not accepted. Please try again.',
@@ -186,8 +185,7 @@ export type AppTexts = { [K in keyof typeof english]: string };
 const arabic: AppTexts = {
   ...shopWording,
   retry: 'إعادة المحاولة',
-  loadFailed: 'تعذر تحميل الصفحة.',
-  productsNotLoaded: 'تعذر تحميل المنتجات.',
+  loadFailed: 'تعذر تحميل هذا المحتوى.',
   ordersNotLoaded: 'تعذر تحميل الطلبات.',
   countriesNotLoaded: 'تعذر تحميل قائمة الدول.',
   orderRefused: 'لم يُقبل الطلب. يرجى المحاولة مرة أخرى.',

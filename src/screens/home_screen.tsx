@@ -2,7 +2,9 @@ import { IonButton } from '@ionic/react';
 import { carouselSlider } from '../components/carousel_slider';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HomeNewArrivalProducts } from '../components/home_new_arrival_products';
+import { SectionLoadState } from '../components/load_state';
 import { useNavigation } from '../components/page_stack';
+import type { RetryableLoad } from '../components/retryable_load';
 import { useAppTexts } from '../l10n/app_texts';
 import type { Product } from '../models/product';
 import { useTranslations } from '../translation_strings';
@@ -11,26 +13,32 @@ import './home_screen.css';
 
 /**
  * The offers tab of the home page: banners, the discount section and the featured section, each
- * with a way to the whole list. Drawn inside the home page's scrolling content.
+ * with a way to the whole list. Drawn inside the home page's scrolling content; each section
+ * shows its own placeholder or failure while the others show what came.
  */
 export function HomeScreen({
   newArrivalProducts,
   hotProducts,
   sliders,
 }: {
-  newArrivalProducts: readonly Product[] | undefined;
-  hotProducts: readonly Product[] | undefined;
-  sliders: readonly string[] | undefined;
+  newArrivalProducts: RetryableLoad<readonly Product[]>;
+  hotProducts: RetryableLoad<readonly Product[]>;
+  sliders: RetryableLoad<readonly string[]>;
 }) {
   const navigation = useNavigation();
   const texts = useTranslations();
   const labels = useAppTexts();
 
-  const viewAll = (products: readonly Product[] | undefined) => {
-    void navigation.push({ screen: 'productListing', products: products ?? [] });
+  const openBanner = () => {
+    void navigation.push({ screen: 'productsByCategory', ...bannerCategory });
   };
 
-  const section = (title: string, products: readonly Product[] | undefined, testId: string) => (
+  const viewAll = ({ loading }: RetryableLoad<readonly Product[]>) => {
+    const products = loading.state === 'loaded' ? loading.value : [];
+    void navigation.push({ screen: 'productListing', products });
+  };
+
+  const heading = (title: string, products: RetryableLoad<readonly Product[]>, testId: string) => (
     <div className="home-screen__heading" data-testid={testId}>
       <h2>{title}</h2>
       <IonButton fill="clear" onClick={() => viewAll(products)}>
@@ -41,13 +49,29 @@ export function HomeScreen({
 
   return (
     <div className="home-screen" data-testid="home-screen">
-      {carouselSlider(sliders, labels.offers, () => {
-        void navigation.push({ screen: 'productsByCategory', ...bannerCategory });
-      })}
-      {section(texts.DiscountPrice, hotProducts, 'discount-heading')}
-      <HomeHotProducts products={hotProducts} />
-      {section(texts.FeaturedProducts, newArrivalProducts, 'featured-heading')}
-      <HomeNewArrivalProducts products={newArrivalProducts} />
+      <SectionLoadState
+        name="banners"
+        load={sliders}
+        placeholder={carouselSlider(undefined, labels.offers, openBanner)}
+      >
+        {(images) => carouselSlider(images, labels.offers, openBanner)}
+      </SectionLoadState>
+      {heading(texts.DiscountPrice, hotProducts, 'discount-heading')}
+      <SectionLoadState
+        name="hot-products"
+        load={hotProducts}
+        placeholder={<HomeHotProducts products={undefined} />}
+      >
+        {(products) => <HomeHotProducts products={products} />}
+      </SectionLoadState>
+      {heading(texts.FeaturedProducts, newArrivalProducts, 'featured-heading')}
+      <SectionLoadState
+        name="new-arrivals"
+        load={newArrivalProducts}
+        placeholder={<HomeNewArrivalProducts products={undefined} />}
+      >
+        {(products) => <HomeNewArrivalProducts products={products} />}
+      </SectionLoadState>
     </div>
   );
 }

@@ -14,12 +14,11 @@ import { BottomBar } from '../components/bottom_bar';
 import { useCartLineCount } from '../components/cart_line_count';
 import { NoConnection } from '../components/no_connection';
 import { useNavigation } from '../components/page_stack';
+import type { Loading, RetryableLoad } from '../components/retryable_load';
 import { useAppTexts } from '../l10n/app_texts';
 import { useStoredSignIn } from '../components/stored_sign_in';
 import { DrawerButton, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
-import type { Category } from '../models/category';
 import { latestOnly } from '../models/latest_only';
-import type { Product } from '../models/product';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { afterNextPaint } from '../platform/paint';
@@ -45,6 +44,43 @@ import './page_screen.css';
 export const defaultTab = 2;
 const searchTab = 4;
 
+/** One of the home page's lists, as its section shows it, and its load. */
+interface HomeList<T> extends RetryableLoad<T[]> {
+  /** Completes with whether the list came. */
+  load(): Promise<boolean>;
+}
+
+/**
+ * A home list, loaded by `load`: on opening, after a language switch (what it shows stays until
+ * the new answer) and by its section's retry. Only the latest request's answer or failure is
+ * shown, and none after the page closed.
+ */
+function useHomeList<T>(request: () => Promise<T[] | undefined>): HomeList<T> {
+  const [loading, setLoading] = useState<Loading<T[]>>({ state: 'loading' });
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const [run] = useState(() =>
+    latestOnly<Loading<T[]>>((shown) => {
+      if (open.current) setLoading(shown);
+    }),
+  );
+  const load = useCallback(async () => {
+    setLoading((shown) => (shown.state === 'loaded' ? shown : { state: 'loading' }));
+    const shown = await run(async () => {
+      const items = await request();
+      return items ? { state: 'loaded', value: items } : { state: 'failed', offline: !isOnline() };
+    });
+    return shown.state === 'loaded';
+  }, [run, request]);
+  const retry = useCallback(() => void load(), [load]);
+  return useMemo(() => ({ loading, load, retry }), [loading, load, retry]);
+}
+
 /**
  * The home page: the logo bar with the language button, the drawer, and five tabs over the
  * catalogue lists that this page loads and hands to them.
@@ -60,52 +96,39 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [tab, setTab] = useState(initialTab ?? defaultTab);
   const signedIn = useStoredSignIn();
-  // Undefined while a list has never arrived: its placeholders show.
-  const [sliders, setSliders] = useState<string[] | undefined>(undefined);
-  const [categories, setCategories] = useState<Category[] | undefined>(undefined);
-  const [hotProducts, setHotProducts] = useState<Product[] | undefined>(undefined);
-  const [newArrivalProducts, setNewArrivalProducts] = useState<Product[] | undefined>(undefined);
   const [offline, setOffline] = useState(false);
-  const [services] = useState(() => ({
-    slider: new SliderService(),
-    category: new CategoryService(),
-    product: new ProductService(),
-  }));
-  const open = useRef(true);
-  const [loaders] = useState(() => {
-    const whileOpen =
-      <T,>(set: (value: T[] | undefined) => void) =>
-      (value: T[]) => {
-        if (open.current) set(value);
-      };
+  const [requests] = useState(() => {
+    const slider = new SliderService();
+    const category = new CategoryService();
+    const product = new ProductService();
     return {
-      sliders: latestOnly(whileOpen(setSliders)),
-      categories: latestOnly(whileOpen(setCategories)),
-      hotProducts: latestOnly(whileOpen(setHotProducts)),
-      newArrivalProducts: latestOnly(whileOpen(setNewArrivalProducts)),
+      sliders: () => getAllSliders(slider),
+      categories: () => getAllCategories(category, language),
+      hotProducts: () => getAllHotProducts(product, language),
+      newArrivalProducts: () => getAllNewArrivalProducts(product, language),
     };
   });
+  const sliders = useHomeList(requests.sliders);
+  const categories = useHomeList(requests.categories);
+  const hotProducts = useHomeList(requests.hotProducts);
+  const newArrivalProducts = useHomeList(requests.newArrivalProducts);
+  const { load: loadSliders } = sliders;
+  const { load: loadCategories } = categories;
+  const { load: loadHotProducts } = hotProducts;
+  const { load: loadNewArrivals } = newArrivalProducts;
+  const open = useRef(true);
 
   const loadLists = useCallback(() => {
     setOffline(false);
-    void Promise.all([
-      loaders.sliders(() => getAllSliders(services.slider)),
-      loaders.categories(() => getAllCategories(services.category, language)),
-      loaders.hotProducts(() => getAllHotProducts(services.product, language)),
-      loaders.newArrivalProducts(() => getAllNewArrivalProducts(services.product, language)),
-    ]).then((loaded) => {
-      if (!open.current) return;
-      setListsLoaded(true);
-      // A list that never arrived shows empty rather than as loading for ever.
-      setSliders((shown) => shown ?? []);
-      setCategories((shown) => shown ?? []);
-      setHotProducts((shown) => shown ?? []);
-      setNewArrivalProducts((shown) => shown ?? []);
-      // A shop with nothing at all to show is unreachable, whatever the answers said.
-      const nothing = loaded.every((shown) => !shown);
-      if (nothing || (loaded.includes(false) && !isOnline())) setOffline(true);
-    });
-  }, [loaders, services, language]);
+    void Promise.all([loadSliders(), loadCategories(), loadHotProducts(), loadNewArrivals()]).then(
+      (came) => {
+        if (!open.current) return;
+        setListsLoaded(true);
+        // Without a network the whole page says so once; otherwise each section tells its own.
+        if (came.includes(false) && !isOnline()) setOffline(true);
+      },
+    );
+  }, [loadSliders, loadCategories, loadHotProducts, loadNewArrivals]);
 
   useEffect(() => {
     open.current = true;

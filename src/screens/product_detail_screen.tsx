@@ -5,10 +5,12 @@ import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
 import { HtmlContent } from '../components/html_content';
+import { SectionLoadState } from '../components/load_state';
 import { LookedUpPage } from '../components/looked_up_page';
 import { useNavigation } from '../components/page_stack';
 import { TitleBar } from '../components/title_bar';
 import { StillPicture } from '../components/still_picture';
+import { useRetryableLoad } from '../components/retryable_load';
 import { runTask, useExclusive } from '../components/use_exclusive';
 import { isDiscountPrice, parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
@@ -20,7 +22,7 @@ import { useAppHolders } from '../providers/app_state';
 import { useCartLineCount } from '../components/cart_line_count';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
-import { getAllHotProducts } from '../services/catalogue_loaders';
+import { getAllHotProducts, listOrFailure } from '../services/catalogue_loaders';
 import { ProductService } from '../services/product_service';
 import { shopContactPhone, siteBaseUrl } from '../settings';
 import { useTranslations } from '../translation_strings';
@@ -81,19 +83,16 @@ function ProductDetail({ product }: { product: Product }) {
   const label = useAppTexts();
   const cartCount = useCartLineCount();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [hotProducts, setHotProducts] = useState<Product[]>([]);
   const [cartService] = useState(() => new CartService());
+  const hotProducts = useRetryableLoad(
+    () => listOrFailure(getAllHotProducts(new ProductService(), language), 'hot products'),
+    [language],
+    'The hot products of the detail could not be loaded',
+  );
 
   useEffect(() => {
-    let open = true;
-    void getAllHotProducts(new ProductService(), language).then((products) => {
-      if (open && products) setHotProducts(products);
-    });
     void getCartProducts(cartService);
-    return () => {
-      open = false;
-    };
-  }, [cartService, language]);
+  }, [cartService]);
 
   const openCart = () => navigation.push({ screen: 'cart', standalone: true });
 
@@ -233,7 +232,13 @@ function ProductDetail({ product }: { product: Product }) {
           <HtmlContent html={descriptionHtml(product.description)} lineHeight={1.2} />
         </section>
         <hr className="product-detail__divider" />
-        <HomeHotProducts products={hotProducts} />
+        <SectionLoadState
+          name="hot-products"
+          load={hotProducts}
+          placeholder={<HomeHotProducts products={undefined} />}
+        >
+          {(products) => <HomeHotProducts products={products} />}
+        </SectionLoadState>
       </IonContent>
       <BottomNav />
     </IonPage>

@@ -83,8 +83,8 @@ describe('the products of a category, from the demo server', () => {
   const server = useDemoServer();
 
   it.each([
-    ['en', 'The products could not be loaded.', 'Retry'],
-    ['ar', 'تعذر تحميل المنتجات.', 'إعادة المحاولة'],
+    ['en', 'This could not be loaded.', 'Retry'],
+    ['ar', 'تعذر تحميل هذا المحتوى.', 'إعادة المحاولة'],
   ] as const)('in %s say when they failed and load on retry', async (locale, failed, retry) => {
     await server.setFaults({ getAllProducts: '500' });
     const { page } = await renderScreen(

@@ -223,9 +223,7 @@ function CategoryProducts({
     <IonPage data-page="products-by-category">
       <TitleBar title={name} back />
       <IonContent>
-        <LoadState load={sorted} failedText={labels.productsNotLoaded}>
-          {shown}
-        </LoadState>
+        <LoadState load={sorted}>{shown}</LoadState>
       </IonContent>
       <BottomNav />
     </IonPage>

@@ -46,22 +46,19 @@ describe('catalogue loads from the demo server', () => {
     }
   });
 
-  it.each([
-    ['notjson', undefined],
-    ['drop', undefined],
-    ['500', []],
-    ['nofield', []],
-    ['wrongtype', []],
-  ])('after a %s answer, completes with %j', async (fault, expected) => {
-    await server.setFaults({ getBanners: fault, getcategories: fault, getdiscount: fault });
-    const language = new LanguageProvider();
-    expect(await getAllSliders(new SliderService())).toEqual(expected);
-    expect(await getAllCategories(new CategoryService(), language)).toEqual(expected);
-    expect(await getAllHotProducts(new ProductService(), language)).toEqual(expected);
-  });
+  it.each(['notjson', 'drop', '500', 'nofield', 'wrongtype'])(
+    'after a %s answer, completes with nothing read',
+    async (fault) => {
+      await server.setFaults({ getBanners: fault, getcategories: fault, getdiscount: fault });
+      const language = new LanguageProvider();
+      expect(await getAllSliders(new SliderService())).toBeUndefined();
+      expect(await getAllCategories(new CategoryService(), language)).toBeUndefined();
+      expect(await getAllHotProducts(new ProductService(), language)).toBeUndefined();
+    },
+  );
 });
 
-describe('catalogue loads of a faulty list', () => {
+describe('catalogue loads of a list the test gives', () => {
   const answering = (data: unknown[]) => async () => ({
     status: 200,
     body: JSON.stringify({ data }),
@@ -80,5 +77,9 @@ describe('catalogue loads of a faulty list', () => {
     expect(products?.map((product) => product.id)).toEqual([1]);
     expect(products?.[0]?.specialPrice).toBeNull();
     expect(sliders).toEqual([`${server.root}a.svg`]);
+  });
+
+  it('tell an empty list that came from one that could not be read', async () => {
+    expect(await getAllSliders({ getSliders: answering([]) })).toEqual([]);
   });
 });

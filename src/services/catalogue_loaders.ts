@@ -11,9 +11,10 @@ import type { SliderService } from './slider_service';
 
 /*
  * The catalogue screens' list loads. Each completes with the list the screen should now show,
- * or undefined when nothing could be read (no answer, or a body that is not JSON): the screen then
- * keeps what it showed. A JSON body without a "data" list gives an empty list; an element of the
- * wrong shape ends the list before it. Nothing here throws: failures are logged.
+ * or undefined when nothing could be read: no answer, a failed status, a body that is not JSON or
+ * holds no "data" list. Only a list that came counts as the shop's word that an item is not in
+ * it. An element of the wrong shape ends the list before it. Nothing here throws: failures are
+ * logged.
  */
 
 async function loadList<T>(
@@ -23,22 +24,34 @@ async function loadList<T>(
 ): Promise<T[] | undefined> {
   let decoded: unknown;
   try {
-    decoded = JSON.parse((await request()).body);
+    const response = await request();
+    if (response.status < 200 || response.status >= 300) {
+      log(`The ${what} answer has status ${response.status}`);
+      return undefined;
+    }
+    decoded = JSON.parse(response.body);
   } catch (error) {
     log(`Could not load the ${what}`, error);
     return undefined;
   }
-  const items: T[] = [];
   const elements = isJsonMap(decoded) ? decoded.data : undefined;
   if (!Array.isArray(elements)) {
     log(`The ${what} answer holds no list`);
-    return items;
+    return undefined;
   }
+  const items: T[] = [];
   try {
     for (const element of elements) items.push(toItem(element));
   } catch (error) {
     log(`The ${what} list stops at a bad element`, error);
   }
+  return items;
+}
+
+/** The list, or a rejection when it could not be read, for a load that offers a retry. */
+export async function listOrFailure<T>(list: Promise<T[] | undefined>, what: string): Promise<T[]> {
+  const items = await list;
+  if (items === undefined) throw new Error(`The ${what} could not be read`);
   return items;
 }
 
