@@ -6,6 +6,7 @@ import {
   continueToPayment,
   expectCartEmpty,
   expectHomeAlone,
+  expectToast,
   omar,
   onlyOrderOf,
   ordersFor,
@@ -81,6 +82,9 @@ test('an unpaid card order outlives every way of leaving it and is paid later fr
   await entry.getByRole('button', { name: 'Pay now', exact: true }).click();
   await expect(paymentForm(restarted).locator('.summary strong')).toHaveText(placed);
   await payByCard(restarted);
+  // Told on the page the payment page closes back to, not taken away with the payment page.
+  await expect(visiblePage(restarted, 'payment')).toHaveCount(0);
+  await expectToast(restarted, 'Thank you: the order is paid.');
 
   await expect(visiblePage(restarted, 'order-list')).toBeVisible();
   await expect(
@@ -171,6 +175,7 @@ test('Cancel order after a cancelled payment gives the lines back and cancels it
   expect(await onlyOrderOf(page.request, name)).toMatchObject({ payment_status: 'pending' });
 
   await payment.getByRole('button', { name: 'Cancel order', exact: true }).click();
+  await expectToast(page, 'The order is cancelled. Its products are back in your cart.');
   await expectHomeAlone(page);
   const home = visiblePage(page, 'home');
   await home.locator('.bottom-bar__item[data-index="3"]').click();

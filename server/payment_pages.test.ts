@@ -55,10 +55,15 @@ function formTokenOf(page: { body: string }): string | undefined {
 }
 
 /** Presses a button of the card form, without a session, with the order's token unless given. */
-function submit(order: PlacedOrder, fields: Record<string, string>, headers = {}) {
+function submit(
+  order: PlacedOrder,
+  fields: Record<string, string>,
+  headers = {},
+  url = '/makePaymentApp',
+) {
   return app.inject({
     method: 'POST',
-    url: '/makePaymentApp',
+    url,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: new URLSearchParams({
       ref: String(order.orderId),
@@ -339,21 +344,6 @@ describe('paying and cancelling (POST makePaymentApp)', () => {
     expect(await paymentStatus(order.orderId)).toBe('cancelled');
   });
 
-  it('shows the form again with the problems for a bad card, recording nothing', async () => {
-    const order = await cardOrder();
-    const response = await submit(order, {
-      action: 'pay',
-      card_number: '4242 4242 4242 4241',
-      expiry: '01/20',
-      cvc: '1',
-    });
-    expect(response.statusCode).toBe(422);
-    expect(response.body).toContain('The card number is not valid.');
-    expect(response.body).not.toContain('4242 4242 4242 4241');
-    expect(formTokenOf(response)).toBe(order.token);
-    expect(await paymentStatus(order.orderId)).toBe('pending');
-  });
-
   it('keeps a paid order paid whatever is pressed later', async () => {
     const order = await cardOrder();
     await submit(order, { action: 'pay', ...goodCard });
@@ -380,6 +370,115 @@ describe('paying and cancelling (POST makePaymentApp)', () => {
     ['an unknown action', { action: 'refund' }, 400],
   ])('refuses %s', async (_case, fields, status) => {
     expect((await submit(await cardOrder(), fields)).statusCode).toBe(status);
+  });
+});
+
+describe('a failed attempt: a redirect to the form again, never a page made by the POST', () => {
+  const wrongCard = { card_number: '4242 4242 4242 4241', expiry: '01/20', cvc: '1' };
+  const allProblems = [
+    'The card number is not valid.',
+    'The card has expired.',
+    'The CVC must be 3 or 4 digits.',
+  ];
+
+  function problemsOn(page: { body: string }): string[] {
+    return [...page.body.matchAll(/<li>([^<]*)<\/li>/g)].map((match) => match[1]!);
+  }
+
+  /** Opens the card page as the app does, then fails to pay on it with `card`. */
+  async function failOnce(order: PlacedOrder, card: Record<string, string>) {
+    const opened = await openWithToken(order);
+    const action = /<form method="post" action="([^"]+)"/.exec(opened.body)![1]!;
+    return submit(order, { action: 'pay', ...card }, {}, action.replaceAll('&amp;', '&'));
+  }
+
+  it('answers 303 to the page as it was opened, whose address and page hold no card data', async () => {
+    const order = await cardOrder();
+    const opened = await app.inject({
+      method: 'GET',
+      url: `/makePaymentApp?ref=${order.orderId}&name=Aisha&phone=&email=demo%40shop.qa&token=${order.token}`,
+    });
+    expect(opened.body).toContain(
+      'action="/makePaymentApp?name=Aisha&amp;phone=&amp;email=demo%40shop.qa"',
+    );
+    const response = await submit(
+      order,
+      { action: 'pay', card_name: 'A. Card Holder', ...wrongCard },
+      {},
+      '/makePaymentApp?name=Aisha&phone=&email=demo%40shop.qa',
+    );
+    expect(response.statusCode).toBe(303);
+    const location = response.headers.location as string;
+    const query = new URL(location, 'http://shop').searchParams;
+    expect(Object.fromEntries(query)).toEqual({
+      ref: String(order.orderId),
+      name: 'Aisha',
+      phone: '',
+      email: 'demo@shop.qa',
+      token: order.token,
+      attempt: expect.stringMatching(/^[\w-]{22}$/),
+    });
+
+    const shown = await app.inject({ method: 'GET', url: location });
+    expect(shown.statusCode).toBe(200);
+    expect(problemsOn(shown)).toEqual(allProblems);
+    expect(shown.body).toContain('role="alert"');
+    expect(formTokenOf(shown)).toBe(order.token);
+    expect(shown.body).toContain('Receipt to demo@shop.qa');
+    expect(shown.body).toContain('id="card_name" name="card_name" value="Aisha"');
+    for (const typed of ['4241', '01/20', 'A. Card Holder']) {
+      expect(shown.body).not.toContain(typed);
+    }
+    // A reload shows the same page; nothing was paid.
+    expect(problemsOn(await app.inject({ method: 'GET', url: location }))).toEqual(allProblems);
+    expect(await paymentStatus(order.orderId)).toBe('pending');
+  });
+
+  it('gives each attempt its own page, and a later good card still pays', async () => {
+    const order = await cardOrder();
+    const first = (await failOnce(order, wrongCard)).headers.location as string;
+    const second = (await failOnce(order, { ...goodCard, cvc: '1' })).headers.location as string;
+    expect(second).not.toBe(first);
+    expect(problemsOn(await app.inject({ method: 'GET', url: first }))).toEqual(allProblems);
+    expect(problemsOn(await app.inject({ method: 'GET', url: second }))).toEqual([
+      'The CVC must be 3 or 4 digits.',
+    ]);
+    const paid = await failOnce(order, goodCard);
+    expect(paid.headers.location).toBe(
+      `/processPaymentFromApp?ref=${order.orderId}&status=success`,
+    );
+  });
+
+  it.each([
+    ['an unknown attempt', (location: string) => location.replace(/attempt=[^&]+/, 'attempt=x')],
+    [
+      "another order's attempt",
+      (location: string, other: PlacedOrder) =>
+        location
+          .replace(/ref=\d+/, `ref=${other.orderId}`)
+          .replace(/token=[^&]+/, `token=${other.token}`),
+    ],
+  ])('shows the plain form for %s', async (_case, change) => {
+    const order = await cardOrder();
+    const location = (await failOnce(order, wrongCard)).headers.location as string;
+    const shown = await app.inject({ method: 'GET', url: change(location, await cardOrder()) });
+    expect(shown.statusCode).toBe(200);
+    expect(shown.body).toContain('name="card_number"');
+    expect(problemsOn(shown)).toEqual([]);
+  });
+
+  it('forgets the problems after a quarter of an hour', async () => {
+    const order = await cardOrder();
+    const location = (await failOnce(order, wrongCard)).headers.location as string;
+    const failed = clock;
+    try {
+      clock = failed + 15 * 60 * 1000 - 1000;
+      expect(problemsOn(await app.inject({ method: 'GET', url: location }))).toEqual(allProblems);
+      clock = failed + 15 * 60 * 1000;
+      expect(problemsOn(await app.inject({ method: 'GET', url: location }))).toEqual([]);
+    } finally {
+      clock = failed;
+    }
   });
 });
 

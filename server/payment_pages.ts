@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import type { ShopContext } from './context.ts';
 import { escapeHtml } from './html.ts';
 import { findOrder, setPaymentStatus, type OrderRow } from './order_book.ts';
@@ -97,10 +98,60 @@ export function cardProblems(form: CardForm, now: Date): string[] {
   return problems;
 }
 
+/**
+ * What a card page was opened with besides its order and token: the names and amount it shows,
+ * which the form carries to its POST so that a failed attempt can show the same page again.
+ */
+type ShownWith = Pick<PaymentQuery, 'name' | 'phone' | 'email' | 'amt'>;
+
+function shownWith({ name, phone, email, amt }: PaymentQuery): ShownWith {
+  return Object.fromEntries(
+    Object.entries({ name, phone, email, amt }).filter(([, value]) => value !== undefined),
+  );
+}
+
+/** The card page of `orderId` as it was shown, with the problems of the attempt `attempt`. */
+function formAddress(orderId: number, token: string, shown: ShownWith, attempt: string): string {
+  const query = new URLSearchParams({ ref: String(orderId), ...shown, token, attempt });
+  return `/makePaymentApp?${query}`;
+}
+
+/** How long a failed attempt's problems stay: long enough for its page and a reload of it. */
+const attemptLifetimeMs = 15 * 60 * 1000;
+const attemptsKept = 10_000;
+
+/**
+ * The problems of failed card attempts, kept briefly under a random id that the page shown after
+ * the attempt carries in its address: a failed POST answers with a redirect to that page, so the
+ * browser's history never holds a POST to send again. Nothing typed on the card is kept.
+ */
+class FailedAttempts {
+  private readonly kept = new Map<string, { orderId: number; problems: string[]; until: number }>();
+
+  constructor(private readonly now: () => number) {}
+
+  keep(orderId: number, problems: string[]): string {
+    const now = this.now();
+    for (const [id, attempt] of this.kept) {
+      if (attempt.until > now && this.kept.size < attemptsKept) break;
+      this.kept.delete(id);
+    }
+    const id = randomBytes(16).toString('base64url');
+    this.kept.set(id, { orderId, problems, until: now + attemptLifetimeMs });
+    return id;
+  }
+
+  problemsOf(id: string | undefined, orderId: number): string[] {
+    const attempt = id === undefined ? undefined : this.kept.get(id);
+    if (!attempt || attempt.orderId !== orderId || attempt.until <= this.now()) return [];
+    return attempt.problems;
+  }
+}
+
 function cardForm(
   order: OrderRow,
   token: string,
-  holder: string,
+  shown: ShownWith,
   receipt: string,
   problems: string[],
 ): string {
@@ -111,14 +162,17 @@ function cardForm(
           .map((problem) => `<li>${escapeHtml(problem)}</li>`)
           .join('')}</ul></div>`;
   const receiptLine = receipt === '' ? '' : `<p class="hint">Receipt to ${escapeHtml(receipt)}</p>`;
+  const shownQuery = new URLSearchParams(shown).toString();
+  const action = shownQuery === '' ? '/makePaymentApp' : `/makePaymentApp?${shownQuery}`;
   return (
     `<div class="summary"><p>Order <strong>${order.orders_id}</strong></p>` +
     `<p class="amount">QAR ${escapeHtml(order.order_price)}</p>${receiptLine}</div>${errors}` +
-    '<form method="post" action="/makePaymentApp" autocomplete="off">' +
+    `<form method="post" action="${escapeHtml(action)}" autocomplete="off">` +
     `<input type="hidden" name="ref" value="${order.orders_id}">` +
     `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
     '<label for="card_name">Name on card</label>' +
-    `<input id="card_name" name="card_name" value="${escapeHtml(holder)}" maxlength="100">` +
+    `<input id="card_name" name="card_name" value="${escapeHtml(shown.name ?? '')}" ` +
+    'maxlength="100">' +
     '<label for="card_number">Card number</label>' +
     '<input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" ' +
     'placeholder="4242 4242 4242 4242" maxlength="23" required>' +
@@ -149,9 +203,15 @@ interface PaymentQuery {
   email?: string;
   amt?: string;
   token?: string;
+  attempt?: string;
 }
 
 const queryText = { type: 'string', maxLength: 200 } as const;
+
+const shownSchema = {
+  type: 'object',
+  properties: { name: queryText, phone: queryText, email: queryText, amt: queryText },
+} as const;
 
 const notFound = 'We could not find this order.';
 
@@ -168,6 +228,7 @@ export function registerPaymentPages(
   app: FastifyInstance,
   { db, options, sessions, paymentTokens }: ShopContext,
 ): void {
+  const failedAttempts = new FailedAttempts(options.now);
   const orderOf = (ref: string | undefined) => {
     const orderId = idOf(ref);
     return orderId === null ? undefined : findOrder(db, orderId);
@@ -219,18 +280,16 @@ export function registerPaymentPages(
           querystring: {
             type: 'object',
             properties: {
+              ...shownSchema.properties,
               ref: queryText,
-              name: queryText,
-              phone: queryText,
-              email: queryText,
-              amt: queryText,
               token: queryText,
+              attempt: queryText,
             },
           },
         },
       },
       async (request, reply) => {
-        const { ref, name = '', email = '', phone = '', amt, token } = request.query;
+        const { ref, email = '', phone = '', amt, token, attempt } = request.query;
         const order = orderOf(ref);
         // The app's browser has the order's token; the web app's own frame has the session.
         const byToken = order !== undefined && paymentTokens.valid(order.orders_id, token);
@@ -259,14 +318,21 @@ export function registerPaymentPages(
         }
         const receipt = email.trim() || phone.trim();
         const formToken = byToken ? token! : paymentTokens.issue(order.orders_id);
-        return sendPage(reply, 200, 'Card payment', cardForm(order, formToken, name, receipt, []));
+        const problems = failedAttempts.problemsOf(attempt, order.orders_id);
+        return sendPage(
+          reply,
+          200,
+          'Card payment',
+          cardForm(order, formToken, shownWith(request.query), receipt, problems),
+        );
       },
     );
 
-    scope.post<{ Body: CardForm }>(
+    scope.post<{ Body: CardForm; Querystring: ShownWith }>(
       '/makePaymentApp',
       {
         schema: {
+          querystring: shownSchema,
           body: {
             type: 'object',
             properties: {
@@ -328,11 +394,10 @@ export function registerPaymentPages(
         }
         const problems = cardProblems(form, new Date(options.now()));
         if (problems.length > 0) {
-          return sendPage(
-            reply,
-            422,
-            'Card payment',
-            cardForm(order, form.token!, form.card_name ?? '', '', problems),
+          const attempt = failedAttempts.keep(orderId, problems);
+          return reply.redirect(
+            formAddress(orderId, form.token!, shownWith(request.query), attempt),
+            303,
           );
         }
         setPaymentStatus(db, orderId, 'paid');

@@ -4,7 +4,7 @@ import { log } from '../platform/log';
 import type { Route } from '../shell/route_table';
 import { BottomBar } from './bottom_bar';
 import { useCartLineCount } from './cart_line_count';
-import { useNavigation } from './page_stack';
+import { useNavigation, usePageTab } from './page_stack';
 import { useAppTexts } from '../l10n/app_texts';
 import { useStoredSignIn } from './stored_sign_in';
 
@@ -26,11 +26,15 @@ function routeFor(index: number, signedIn: boolean): Route | undefined {
   }
 }
 
-/** The bottom bar of the inner screens: every tap opens its page on top of the current one. */
+/**
+ * The bottom bar of the inner screens: every tap opens its page on top of the current one. Until
+ * then it shows the tab its page was opened from, or none.
+ */
 export function BottomNav() {
   const navigation = useNavigation();
   const labels = useAppTexts();
-  const [selected, setSelected] = useState(0);
+  const { openedFrom } = usePageTab();
+  const [selected, setSelected] = useState(openedFrom);
   const signedIn = useStoredSignIn();
   const cartLines = useCartLineCount();
 

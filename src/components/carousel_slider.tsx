@@ -39,6 +39,8 @@ export interface CarouselSliderProps {
   alt: string;
   /** Runs on a tap anywhere on the carousel, whatever picture shows; not after a swipe. */
   onTap?: () => void;
+  /** The name of the carousel as a control: where a tap leads. */
+  leadsTo?: string;
   /** Height of the box in CSS pixels; the box never resizes while pictures load. */
   height?: number;
   fit?: ImageFit;
@@ -58,6 +60,7 @@ export function CarouselSlider({
   images,
   alt,
   onTap,
+  leadsTo = alt,
   height = 250,
   fit = 'fill',
   intervalMs = 5000,
@@ -99,7 +102,7 @@ export function CarouselSlider({
     onTap?.();
   };
   const tapProps = onTap
-    ? { role: 'button', tabIndex: 0, 'aria-label': alt, onClick, onKeyDown }
+    ? { role: 'button', tabIndex: 0, 'aria-label': leadsTo, onClick, onKeyDown }
     : undefined;
 
   return (
@@ -141,13 +144,29 @@ export function CarouselSlider({
   );
 }
 
-/** The banner carousel of the home and category pages; `undefined` while the banners load. */
+/** Where every banner leads, whichever picture shows. */
+export const bannerCategory = {
+  categoryName: 'Hair Treatment',
+  categoryIcon: '',
+  categoryId: 144,
+};
+
+/**
+ * The banner carousel of the home and category pages; `undefined` while the banners load. A tap
+ * opens the banners' category, after which it is named: `alt` tells what the pictures show.
+ */
 export function carouselSlider(
   images: readonly string[] | undefined,
   alt: string,
   onTap: () => void,
 ) {
   return (
-    <CarouselSlider images={images ?? []} alt={alt} onTap={onTap} loading={images === undefined} />
+    <CarouselSlider
+      images={images ?? []}
+      alt={alt}
+      onTap={onTap}
+      leadsTo={bannerCategory.categoryName}
+      loading={images === undefined}
+    />
   );
 }

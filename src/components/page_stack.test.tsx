@@ -5,7 +5,14 @@ import { setupIonicReact } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addressOf, homeRoute, isHome, routeAt, type Route } from '../shell/route_table';
-import { PageStack, type RouteBook } from './page_stack';
+import {
+  PageStack,
+  usePageTab,
+  useNavigation,
+  type Navigation,
+  type PageTab,
+  type RouteBook,
+} from './page_stack';
 
 const device = vi.hoisted(() => {
   const urlListeners = new Set<URLOpenListener>();
@@ -114,4 +121,74 @@ describe('links the installed app is opened with', () => {
       expect(window.location.hash).toBe('');
     },
   );
+});
+
+/** Stands in for an Ionic overlay: shows by the event every overlay sends, and can be closed. */
+function presentOverlay(): { dismiss: ReturnType<typeof vi.fn> } {
+  const overlay = Object.assign(document.createElement('div'), {
+    dismiss: vi.fn(() => Promise.resolve(true)),
+  });
+  document.body.append(overlay);
+  overlay.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+  return overlay;
+}
+
+describe('what belongs to a page', () => {
+  beforeAll(() => setupIonicReact({ mode: 'md' }));
+  let navigation: Navigation | undefined;
+  let rootTab: PageTab | undefined;
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    navigation = undefined;
+    rootTab = undefined;
+  });
+
+  function Root() {
+    navigation = useNavigation();
+    rootTab = usePageTab();
+    return (
+      <div className="ion-page" data-testid="page">
+        {home}
+      </div>
+    );
+  }
+  const tabsSeen: (number | null)[] = [];
+  const tabBook: RouteBook = {
+    ...book,
+    render: (route: Route) => {
+      function Page() {
+        tabsSeen.push(usePageTab().openedFrom);
+        return (
+          <div className="ion-page" data-testid="page">
+            {JSON.stringify(route)}
+          </div>
+        );
+      }
+      return Promise.resolve(<Page />);
+    },
+  };
+
+  it('closes the overlays on screen as a page opens over theirs, not one opened after', async () => {
+    render(<PageStack root={<Root />} book={tabBook} />);
+    await vi.waitFor(() => expect(navigation).toBeDefined());
+    const before = presentOverlay();
+    const opening = navigation!.push({ screen: 'contact' });
+    // A message about the move itself, shown once the move was asked for.
+    const after = presentOverlay();
+    await act(() => opening);
+    expect(before.dismiss).toHaveBeenCalledOnce();
+    expect(after.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('gives a page the tab of the page it was opened from, also through pages without a bar', async () => {
+    tabsSeen.length = 0;
+    render(<PageStack root={<Root />} book={tabBook} />);
+    await vi.waitFor(() => expect(rootTab).toBeDefined());
+    rootTab!.current = 1;
+    await act(() => navigation!.push({ screen: 'cart' }));
+    await act(() => navigation!.push({ screen: 'contact' }));
+    rootTab!.current = null;
+    await act(() => navigation!.replace({ screen: 'search' }));
+    expect(new Set(tabsSeen)).toEqual(new Set([1]));
+  });
 });

@@ -12,6 +12,7 @@ import {
 import { onAppLink } from '../platform/app_links';
 import { log } from '../platform/log';
 import type { Route } from '../shell/route_table';
+import { closePageOverlays, watchOverlays } from './page_overlays';
 
 /**
  * The page stack: screens open others by name and values, close themselves by popping. Every
@@ -50,6 +51,28 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
+/**
+ * The tab of the bottom bar a page belongs to: the tab it was opened from, until its own bar shows
+ * another; a page opened from it belongs to that tab in turn.
+ */
+export class PageTab {
+  current: number | null;
+
+  constructor(readonly openedFrom: number | null) {
+    this.current = openedFrom;
+  }
+}
+
+const PageTabContext = createContext<PageTab>(new PageTab(null));
+
+export function usePageTab(): PageTab {
+  return useContext(PageTabContext);
+}
+
+function withTab(page: ReactElement, tab: PageTab): ReactElement {
+  return <PageTabContext.Provider value={tab}>{page}</PageTabContext.Provider>;
+}
+
 type NavElement = HTMLIonNavElement;
 
 /** How long the page of an opening address has the browser to itself. */
@@ -69,7 +92,11 @@ function whenSettled(then: () => void): void {
  */
 class PageKeeper implements Navigation {
   private routes: Route[];
+  /** `tabs[i]` is the tab of the page at depth i. */
+  private tabs: PageTab[] = [new PageTab(null)];
   private depth = 0;
+  /** A pop of ours is on its way through the history; its overlays are closed already. */
+  private popAsked = false;
   private session = newSession();
   private work: Promise<void> = Promise.resolve();
   private started = false;
@@ -104,9 +131,19 @@ class PageKeeper implements Navigation {
     return { session: this.session, depth };
   }
 
-  private async pushPage(route: Route, animated: boolean): Promise<void> {
-    const page = await this.book.render(route);
+  private async pushPage(route: Route, animated: boolean, tab: PageTab): Promise<void> {
+    const page = withTab(await this.book.render(route), tab);
     await this.nav()?.push(() => page, undefined, { animated });
+  }
+
+  /** The tab a page opened on top of the one at depth `below` belongs to. */
+  private tabAbove(below: number): PageTab {
+    return new PageTab(this.tabs[below]?.current ?? null);
+  }
+
+  /** The root page's tab, for the page stack to hand to the home page it draws at once. */
+  rootTab(): PageTab {
+    return this.tabs[0]!;
   }
 
   /** Waits for the stack to hold its root page, which a first push must not precede. */
@@ -164,16 +201,20 @@ class PageKeeper implements Navigation {
     }
     const nav = this.nav();
     if (!nav) return;
-    await nav.insert(0, () => home, undefined, { animated: false });
+    const page = withTab(home, this.rootTab());
+    await nav.insert(0, () => page, undefined, { animated: false });
     await nav.removeIndex(1, 1, { animated: false });
   }
 
   private openOnTop(route: Route, animated: boolean): Promise<void> {
+    closePageOverlays();
     return this.queue('Opening a page', async () => {
+      const tab = this.tabAbove(this.depth);
       this.routes = [...this.routes.slice(0, this.depth + 1), route];
+      this.tabs = [...this.tabs.slice(0, this.depth + 1), tab];
       this.depth += 1;
       recordPage(this.entry(this.depth), this.book.addressOf(route), 'push');
-      await this.pushPage(route, animated);
+      await this.pushPage(route, animated, tab);
     });
   }
 
@@ -182,15 +223,21 @@ class PageKeeper implements Navigation {
   }
 
   pop(): void {
-    if (this.depth > 0) stepBack();
+    if (this.depth === 0) return;
+    closePageOverlays();
+    this.popAsked = true;
+    stepBack();
   }
 
   replace(route: Route): Promise<void> {
     // The home page stays at the bottom: what would replace it opens above it, closable.
     if (this.depth === 0) return this.push(route);
+    closePageOverlays();
     return this.queue('Replacing a page', async () => {
-      const page = await this.book.render(route);
+      const tab = this.tabAbove(this.depth - 1);
+      const page = withTab(await this.book.render(route), tab);
       this.routes = [...this.routes.slice(0, this.depth), route];
+      this.tabs = [...this.tabs.slice(0, this.depth), tab];
       recordPage(this.entry(this.depth), this.book.addressOf(route), 'replace');
       const nav = this.nav();
       if (!nav) return;
@@ -203,13 +250,15 @@ class PageKeeper implements Navigation {
   resetToHome(): Promise<void> {
     // The new root is the home page: a stand-in waiting for it goes with the rest of the stack.
     this.homePlaced = true;
+    closePageOverlays();
     return this.queue('Going home', async () => {
       const steps = this.depth;
       this.routes = [this.book.home];
+      this.tabs = [new PageTab(null)];
       this.depth = 0;
       stepBack(steps);
       // A home page of its own: its lists and cart as they are now, not as they were below.
-      const home = await this.book.render(this.book.home);
+      const home = withTab(await this.book.render(this.book.home), this.rootTab());
       await this.nav()?.setRoot(() => home);
     });
   }
@@ -240,6 +289,8 @@ class PageKeeper implements Navigation {
       return;
     }
     const target = entry.depth;
+    if (target !== this.depth && !this.popAsked) closePageOverlays();
+    this.popAsked = false;
     if (target < this.depth) {
       if (target === 0) this.placeHome();
       this.depth = target;
@@ -251,9 +302,15 @@ class PageKeeper implements Navigation {
       const from = this.depth + 1;
       this.routes[target] ??= this.book.routeAt(address);
       const routes = this.routes.slice(from, target + 1);
+      for (let depth = from; depth <= target; depth++) {
+        this.tabs[depth] ??= this.tabAbove(depth - 1);
+      }
+      const tabs = this.tabs.slice(from, target + 1);
       this.depth = target;
       void this.queue('Going forward', async () => {
-        for (const route of routes) await this.pushPage(route, true);
+        for (const [index, route] of routes.entries()) {
+          await this.pushPage(route, true, tabs[index]!);
+        }
       });
     }
   }
@@ -269,25 +326,31 @@ class PageKeeper implements Navigation {
 
   /** Opens the page of an address from outside the stack on top, with a history entry of ours. */
   private openAddress(address: string, how: 'push' | 'replace'): void {
+    closePageOverlays();
     const route = this.book.routeAt(address);
+    const tab = new PageTab(null);
     this.routes = [...this.routes.slice(0, this.depth + 1), route];
+    this.tabs = [...this.tabs.slice(0, this.depth + 1), tab];
     this.depth += 1;
     recordPage(this.entry(this.depth), address, how);
-    void this.queue('Opening an address', () => this.pushPage(route, true));
+    void this.queue('Opening an address', () => this.pushPage(route, true, tab));
   }
 
   /** An entry of an earlier session: its address opens on top of the home page, as on a reload. */
   private reopen(address: string): void {
     const route = this.book.routeAt(address);
     const home = this.book.isHome(route);
+    closePageOverlays();
     this.session = newSession();
     this.routes = home ? [this.book.home] : [this.book.home, route];
+    const tab = new PageTab(null);
+    this.tabs = home ? [this.rootTab()] : [this.rootTab(), tab];
     this.depth = home ? 0 : 1;
     recordPage(this.entry(this.depth), address, 'replace');
     this.placeHome();
     void this.queue('Reopening an address', async () => {
       await this.nav()?.popToRoot({ animated: false });
-      if (!home) await this.pushPage(route, false);
+      if (!home) await this.pushPage(route, false, tab);
     });
   }
 }
@@ -301,6 +364,7 @@ export function PageStack({ root, book }: { root: ReactElement | undefined; book
   );
 
   useEffect(() => {
+    const stopOverlays = watchOverlays();
     keeper.start();
     const stopHistory = onHistoryStep((entry) => keeper.followHistory(entry));
     const stopLinks = onAppLink((address) => keeper.openLink(address));
@@ -309,13 +373,17 @@ export function PageStack({ root, book }: { root: ReactElement | undefined; book
       () => keeper.pop(),
     );
     return () => {
+      stopOverlays();
       stopHistory();
       stopLinks();
       stopHardware();
     };
   }, [keeper]);
 
-  const rootFactory = useMemo(() => () => root ?? <div className="ion-page" />, [root]);
+  const rootFactory = useMemo(
+    () => () => (root ? withTab(root, keeper.rootTab()) : <div className="ion-page" />),
+    [root, keeper],
+  );
 
   return (
     <NavigationContext.Provider value={keeper}>

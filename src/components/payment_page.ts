@@ -8,8 +8,8 @@ import { useNavigation } from './page_stack';
 
 /**
  * The shop's card payment page, opened on top of the screen that calls this: once the page
- * loads the completion address, the view and the page close and `onEnd` is told how it ended,
- * once per opening.
+ * loads the completion address, the view and the page close and then `onEnd` is told how it
+ * ended, once per opening.
  */
 export function usePaymentPage(onEnd: (end: PaymentEnd) => void): {
   webView: PaymentWebView;
@@ -26,11 +26,16 @@ export function usePaymentPage(onEnd: (end: PaymentEnd) => void): {
   useEffect(
     () =>
       webView.onUrlLoaded((url) => {
-        log(url);
+        log(withoutToken(url));
         if (ended.current || !isPaymentCompletion(url, siteBaseUrl())) return;
         ended.current = true;
-        void webView.close().then(() => navigation.pop());
-        latestOnEnd.current(paymentOutcome(url));
+        const end = paymentOutcome(url);
+        // Told once the payment page is on its way out, so that a message about the end belongs
+        // to the page below, which shows it, and does not leave with the payment page.
+        void webView.close().then(() => {
+          navigation.pop();
+          latestOnEnd.current(end);
+        });
       }),
     [webView, navigation],
   );
@@ -46,4 +51,15 @@ export function usePaymentPage(onEnd: (end: PaymentEnd) => void): {
   );
 
   return { webView, open };
+}
+
+/** The page's token opens the order's payment: it is not written to the log. */
+function withoutToken(url: string): string {
+  try {
+    const address = new URL(url);
+    if (address.searchParams.has('token')) address.searchParams.set('token', '…');
+    return address.href;
+  } catch {
+    return url;
+  }
 }

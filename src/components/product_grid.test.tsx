@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Product } from '../models/product';
-import { ProductTileGrid, tileCellRatio, tileRowHeight } from './product_grid';
+import { ProductTileGrid, tileCellRatio, tileColumns, tileRowHeight } from './product_grid';
+
+function setWindowWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+}
+
+afterEach(() => setWindowWidth(1024));
 
 function NameTile({ product }: { product: Product }) {
   return <span role="listitem">{product.name}</span>;
@@ -46,5 +52,33 @@ describe('the home grids', () => {
     ['a tall phone', 390, 844, 16, 301],
   ])('never makes a row shorter than a tile needs on %s', (_case, width, height, rem, row) => {
     expect(tileRowHeight(width, tileCellRatio(width, height), rem)).toBe(row);
+  });
+});
+
+describe('tiles on wider screens', () => {
+  it.each([
+    ['the smallest phone', 320, 568, 2, 255],
+    ['the widest phone', 599, 844, 2, 301],
+    ['a small tablet', 600, 960, 3, 255],
+    ['a tall narrow tablet', 600, 1600, 3, 381],
+    ['a tablet', 768, 1024, 4, 255],
+    ['a tablet on its side', 1024, 768, 5, 255],
+  ])(
+    'on %s (%i × %i) put %i a row, each cell as the ratio and the content say (%i px high)',
+    (_case, width, height, columns, row) => {
+      expect(tileColumns(width)).toBe(columns);
+      expect(tileRowHeight(width, tileCellRatio(width, height), 16)).toBe(row);
+    },
+  );
+
+  it.each([
+    [390, 'repeat(2, minmax(0, 1fr))'],
+    [768, 'repeat(4, minmax(0, 1fr))'],
+  ])('lay the home grids out in the lists’ columns at %i px', (width, columns) => {
+    setWindowWidth(width);
+    const { container } = render(<ProductTileGrid products={five} limit={4} Tile={NameTile} />);
+    expect(container.querySelector<HTMLElement>('.product-grid')?.style.gridTemplateColumns).toBe(
+      columns,
+    );
   });
 });

@@ -1,12 +1,8 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import type { Product } from '../models/product';
+import { gridColumns, subscribeToResize, useWindowWidth } from './grid_columns';
 import { Skeleton } from './skeleton';
 import './product_view.css';
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
 
 /** Width ÷ height of a tile's cell: 1.4 × the screen's, so tiles grow taller on tall screens. */
 export function tileCellRatio(screenWidth: number, screenHeight: number): number {
@@ -37,12 +33,23 @@ function rootFontSize(): number {
   return Number.isFinite(size) && size > 0 ? size : 16;
 }
 
-/** Height of a row of two tiles across `width` CSS pixels: the cell ratio, never below the content. */
-export function tileRowHeight(width: number, ratio: number, remPx = rootFontSize()): number {
-  return Math.max(Math.round(width / 2 / ratio), tileMinHeight(remPx));
+/** Tiles per row across `width` CSS pixels: two on a phone, more from tablet widths on. */
+export function tileColumns(width: number): number {
+  return gridColumns(width, 2);
 }
 
-/** The first `limit` products as tiles, two a row; while they load (`undefined`), a row of placeholders. */
+/**
+ * Height of a row of tiles across `width` CSS pixels: the cell ratio over the width of one of
+ * the row's cells, never below the content.
+ */
+export function tileRowHeight(width: number, ratio: number, remPx = rootFontSize()): number {
+  return Math.max(Math.round(width / tileColumns(width) / ratio), tileMinHeight(remPx));
+}
+
+/**
+ * The first `limit` products as tiles, two a row on a phone and more on a wider screen; while they
+ * load (`undefined`), a row of placeholders.
+ */
 export function ProductTileGrid({
   products,
   limit,
@@ -53,14 +60,16 @@ export function ProductTileGrid({
   Tile: ComponentType<{ product: Product }>;
 }) {
   const ratio = useTileCellRatio();
-  // Half the grid's width over the ratio, and never less than the content needs; a min-height
-  // beside aspect-ratio would widen the cell instead.
+  const columns = tileColumns(useWindowWidth());
+  const gridStyle = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
+  // A cell's share of the grid's width over the ratio, and never less than the content needs; a
+  // min-height beside aspect-ratio would widen the cell instead.
   const cellStyle = {
-    height: `max(calc(50cqw / ${ratio}), calc(${tileFixedPx}px + ${tileTextRem}rem))`,
+    height: `max(calc(${100 / columns}cqw / ${ratio}), calc(${tileFixedPx}px + ${tileTextRem}rem))`,
   };
   if (products === undefined) {
     return (
-      <div className="product-grid" aria-busy="true">
+      <div className="product-grid" style={gridStyle} aria-busy="true">
         {Array.from({ length: Math.min(limit, 2) }, (_, index) => (
           <div key={index} className="product-grid__cell" style={cellStyle}>
             <Skeleton className="product-grid__skeleton" />
@@ -70,7 +79,7 @@ export function ProductTileGrid({
     );
   }
   return (
-    <div className="product-grid">
+    <div className="product-grid" style={gridStyle}>
       {products.slice(0, limit).map((product, index) => (
         <div
           key={`${index}-${String(product.id)}`}

@@ -6,6 +6,12 @@ import { VirtualGrid } from './virtual_grid';
 
 const VIEWPORT_HEIGHT = 600;
 const ROW_HEIGHT = 100;
+/** A phone's width unless a test says otherwise; jsdom's own window is 1024 px wide. */
+const PHONE_WIDTH = 400;
+
+function setWindowWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+}
 
 /** Stands in for Ionic's IonContent: jsdom has no layout, so the viewport height is given. */
 class FakeIonContent extends HTMLElement {
@@ -19,6 +25,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
+  setWindowWidth(1024);
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.querySelectorAll('ion-content').forEach((content) => content.remove());
@@ -37,6 +44,7 @@ interface PageOptions {
   renderItem?: (product: Product, index: number, scrolling: boolean) => ReactNode;
   /** Ionic never hands over its scroll element, as while it still builds the page. */
   scrollElementPending?: boolean;
+  width?: number;
 }
 
 async function renderInPage(
@@ -46,11 +54,13 @@ async function renderInPage(
     overscanRows,
     renderItem = (product) => <span>{product.name}</span>,
     scrollElementPending = false,
+    width = PHONE_WIDTH,
   }: PageOptions = {},
 ) {
+  setWindowWidth(width);
   const content = document.createElement('ion-content');
   Object.defineProperty(content, 'clientHeight', { value: VIEWPORT_HEIGHT });
-  Object.defineProperty(content, 'clientWidth', { value: 400 });
+  Object.defineProperty(content, 'clientWidth', { value: width });
   if (scrollElementPending) {
     Object.defineProperty(content, 'getScrollElement', { value: () => new Promise(() => {}) });
   }
@@ -162,15 +172,23 @@ describe('VirtualGrid', () => {
   });
 
   it.each([
-    [1, ['Product 0', 'Product 1', 'Product 2']],
-    [2, ['Product 0', 'Product 1', 'Product 2']],
-  ])('puts %i cell(s) per row, the last row partly filled', async (columns, names) => {
-    const { container } = await renderInPage(products(3), columns);
+    ['a phone', PHONE_WIDTH, 1, [1, 1, 1, 1, 1]],
+    ['a phone', PHONE_WIDTH, 2, [2, 2, 1]],
+    ['the widest phone', 599, 2, [2, 2, 1]],
+    ['a small tablet', 600, 1, [1, 1, 1, 1, 1]],
+    ['a small tablet', 600, 2, [3, 2]],
+    ['a tablet', 768, 1, [1, 1, 1, 1, 1]],
+    ['a tablet', 768, 2, [4, 1]],
+  ])(
+    'on %s (%i px) with %i cell(s) a row on a phone, fills rows of %j in order',
+    async (_screen, width, columns, cellsPerRow) => {
+      const { container } = await renderInPage(products(5), columns, { width });
 
-    expect(shownNames()).toEqual(names);
-    const rows = [...container.querySelectorAll('[role="list"] > div')];
-    expect(rows.map((row) => row.children.length)).toEqual(columns === 1 ? [1, 1, 1] : [2, 1]);
-  });
+      expect(shownNames()).toEqual(products(5).map((product) => product.name));
+      const rows = [...container.querySelectorAll('[role="list"] > div')];
+      expect(rows.map((row) => row.children.length)).toEqual(cellsPerRow);
+    },
+  );
 
   it('draws nothing for an empty list and takes no height', async () => {
     const { getByRole } = await renderInPage([], 2);

@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { log } from '../platform/log';
+import { gridColumns, useWindowWidth } from './grid_columns';
 
 /** The scroll element of the IonContent around `ref`, once Ionic has built it. */
 function useIonContentScrollElement(ref: RefObject<HTMLElement | null>): HTMLElement | null {
@@ -73,7 +74,10 @@ function useOffsetInScrollContent(
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
-  /** Cells per row: 1 for a list of rows, 2 for a grid of tiles. */
+  /**
+   * Cells per row on a phone: 1 for a list of rows, 2 for a grid of tiles. A tablet puts more
+   * tiles in a row (`gridColumns`), and `rowHeight` must be the height of such a row.
+   */
   columns: number;
   /**
    * Height of every row in CSS pixels. Rows are not measured (that would make long lists
@@ -99,7 +103,7 @@ export interface VirtualGridProps<T> {
  */
 export function VirtualGrid<T>({
   items,
-  columns,
+  columns: phoneColumns,
   rowHeight,
   itemKey,
   renderItem,
@@ -110,6 +114,7 @@ export function VirtualGrid<T>({
   const gridRef = useRef<HTMLDivElement>(null);
   const scrollElement = useIonContentScrollElement(gridRef);
   const scrollMargin = useOffsetInScrollContent(gridRef, scrollElement);
+  const columns = gridColumns(useWindowWidth(), phoneColumns);
 
   const virtualizer = useVirtualizer({
     count: Math.ceil(items.length / columns),

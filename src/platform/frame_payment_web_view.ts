@@ -2,13 +2,19 @@ import { log } from './log';
 import { LoadedUrlListeners, type LoadedUrlListener } from './loaded_url_listeners';
 import type { PaymentWebView } from './payment_web_view';
 
+/** The part of the Navigation API read here, which TypeScript's DOM types do not have yet. */
+interface EntryIndex {
+  navigation?: { currentEntry: { index: number } | null };
+}
+
 /**
  * The payment page in an iframe of the app's own page. The page must be same-origin: only then can
  * the frame's address be read after each load.
  *
  * Navigations inside the frame (the card form's submit) add entries to the browser's history,
- * which the app's back would otherwise step through before it reaches its own pages; closing
- * steps back over them, so that the next back closes the payment page.
+ * which the app's back would otherwise step through before it reaches its own pages. A back that
+ * lands on one of them goes on out of the payment page, and closing steps back over them, so that
+ * one back always leaves the payment page.
  */
 export class FramePaymentWebView implements PaymentWebView {
   readonly inFrame = true;
@@ -16,8 +22,11 @@ export class FramePaymentWebView implements PaymentWebView {
   private frame: HTMLIFrameElement | null = null;
   private url: string | null = null;
   private historyAtOpen = 0;
+  /** The frame's place among its own history entries at its last load. */
+  private frameEntry = 0;
 
   private readonly onLoad = () => {
+    if (this.leftByBack()) return;
     const url = this.loadedUrl();
     if (url !== undefined) this.listeners.tell(url);
   };
@@ -25,6 +34,7 @@ export class FramePaymentWebView implements PaymentWebView {
   attachFrame(frame: HTMLIFrameElement | null): void {
     this.frame?.removeEventListener('load', this.onLoad);
     this.frame = frame;
+    this.frameEntry = 0;
     frame?.addEventListener('load', this.onLoad);
     this.show();
   }
@@ -68,6 +78,30 @@ export class FramePaymentWebView implements PaymentWebView {
   private show(): void {
     if (this.frame && this.url !== null && this.frame.getAttribute('src') !== this.url) {
       this.frame.setAttribute('src', this.url);
+    }
+  }
+
+  /**
+   * A back that brought the frame to an earlier page of its own (the form of a failed attempt)
+   * carries on past the payment page's first one: the shopper pressed back to leave the payment.
+   */
+  private leftByBack(): boolean {
+    const entry = this.entryIndex();
+    if (entry === undefined) return false;
+    const back = entry < this.frameEntry;
+    this.frameEntry = entry;
+    if (back) window.history.go(-(entry + 1));
+    return back;
+  }
+
+  /** Where the frame's page is among the frame's history entries, where the browser tells it. */
+  private entryIndex(): number | undefined {
+    try {
+      const view = this.frame?.contentWindow as (Window & EntryIndex) | null | undefined;
+      return view?.navigation?.currentEntry?.index;
+    } catch {
+      // A page of another origin keeps its place to itself.
+      return undefined;
     }
   }
 

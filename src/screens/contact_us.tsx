@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonInput, IonPage, useIonAlert } from '@ionic/react';
 import { useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
+import { pagesLeftSoFar } from '../components/page_overlays';
 import { openUrl, telephoneUri } from '../platform/url_opener';
 import {
   shopCompanyName,
@@ -25,7 +26,10 @@ const fields: readonly { key: keyof ContactMessage; hint: keyof AppTexts }[] = [
   { key: 'message', hint: 'enterMessage' },
 ];
 
-/** The contact form and the shop's details; the backend's answer is shown in a dialog. */
+/**
+ * The contact form and the shop's details; the backend's answer is shown in a dialog, unless the
+ * shopper has left the page by the time it comes.
+ */
 export function ContactUs() {
   const texts = useTranslations();
   const own = useAppTexts();
@@ -33,7 +37,9 @@ export function ContactUs() {
   const [form, setForm] = useState<ContactMessage>(emptyForm);
 
   const webCall = async () => {
+    const leftBefore = pagesLeftSoFar();
     const answer = await sendContactMessage(form);
+    if (pagesLeftSoFar() !== leftBefore) return;
     if (answer === undefined) await showErrorToast(currentAppTexts().shopUnreachable);
     else await presentAlert({ header: answer, buttons: [own.ok] });
   };
