@@ -12,7 +12,7 @@ import { addressKey } from './limits.ts';
 import { publicUrl } from './public_url.ts';
 import { seedDatabase } from './seed.ts';
 import { SessionBook, sessionLifetimeMs, signedOutAnswer } from './sessions.ts';
-import { cookiesOf, paymentBody, postJson, signIn, testServer } from './testing.ts';
+import { cookiesOf, paymentBody, postJson, serumOrderBody, signIn, testServer } from './testing.ts';
 
 /**
  * Floods and probes an attacker sends in bulk, each against a real server on real SQLite: none
@@ -405,28 +405,12 @@ describe('orders past their size', () => {
   });
   afterEach(() => app.close());
 
-  const serumLines = (count: number) =>
-    JSON.stringify(
-      Array.from({ length: count }, () => ({
-        products_id: 7,
-        products_name: 'Serum',
-        products_price: '45.50',
-        final_price: '45.50',
-        specials_new_products_price: null,
-        customers_basket_quantity: 1,
-      })),
-    );
   const order = (lines: number, headers: Record<string, string> = {}) =>
     app.inject({
       method: 'POST',
       url: '/app/addToOrder',
       headers: { 'content-type': 'application/json', cookie, ...headers },
-      payload: JSON.stringify(
-        paymentBody({
-          products: serumLines(lines),
-          totalPrice: (lines * 45.5 + 20).toFixed(2),
-        }),
-      ),
+      payload: JSON.stringify(serumOrderBody(lines)),
     });
   const orderCount = async () =>
     (await app.inject({ method: 'GET', url: '/demo/state?limit=1' })).json().totals.orders;

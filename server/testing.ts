@@ -146,6 +146,30 @@ export async function provePhone(
 /** The fixed one-time code the test servers use when they need phone sign-ins. */
 export const testCode = '424242';
 
+/**
+ * A cash order in Qatar of `count` lines of the QAR 45.50 serum, one piece each, priced as the
+ * shop prices it: the many-line orders the limits are about.
+ */
+export function serumOrderBody(
+  count: number,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return paymentBody({
+    products: JSON.stringify(
+      Array.from({ length: count }, () => ({
+        products_id: 7,
+        products_name: 'Serum',
+        products_price: '45.50',
+        final_price: '45.50',
+        specials_new_products_price: null,
+        customers_basket_quantity: 1,
+      })),
+    ),
+    totalPrice: (count * 45.5 + 20).toFixed(2),
+    ...overrides,
+  });
+}
+
 /** `Payment.toJson()` as the app sends it, 32 keys, for a cash order of one product. */
 export function paymentBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const products = [

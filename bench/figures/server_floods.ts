@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../../server/db.ts';
 import { maxStoredBytes, maxStoredMessages } from '../../server/routes/contact.ts';
 import { seedDatabase } from '../../server/seed.ts';
-import { paymentBody } from '../../server/testing.ts';
+import { serumOrderBody } from '../../server/testing.ts';
 import { ms, percentile, type Figure } from '../support';
 import { bannersTargetMs, runClient, startServerProcess } from './server_load';
 
@@ -233,23 +233,6 @@ const contactPosts = (dbPath: string): Flood => ({
   },
 });
 
-/** A cart of `count` lines of one QAR 45.50 product, as the app sends it. */
-const bigOrder = (customerId: number, count: number) =>
-  paymentBody({
-    customers_id: String(customerId),
-    products: JSON.stringify(
-      Array.from({ length: count }, () => ({
-        products_id: 7,
-        products_name: 'Serum',
-        products_price: '45.50',
-        final_price: '45.50',
-        specials_new_products_price: null,
-        customers_basket_quantity: 1,
-      })),
-    ),
-    totalPrice: (count * 45.5 + 20).toFixed(2),
-  });
-
 const bigOrders: Flood = {
   name: 'big orders',
   addresses: 1,
@@ -288,7 +271,7 @@ const bigOrders: Flood = {
           url,
           '/app/addToOrder',
           address,
-          bigOrder(customerId, lines),
+          serumOrderBody(lines, { customers_id: String(customerId) }),
           cookie,
         );
         if (json(answer).success === '1') {
