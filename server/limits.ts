@@ -2,6 +2,8 @@ import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 import type { ServerOptions } from './config.ts';
 import { AuthRefusal } from './demo_auth.ts';
+import { english } from './languages.ts';
+import { wordingOf, wordings } from './refusal_wording.ts';
 
 /** Sign-in attempts per address and endpoint are counted over this window. */
 export const signInWindowMs = 60_000;
@@ -11,8 +13,6 @@ export const guestSignInLimit = 20;
 
 /** Addresses each counter remembers at most; past it the oldest windows give way. */
 const maxAddresses = 100_000;
-
-const tooMany = 'Too many attempts from this address. Please wait a minute and try again.';
 
 /**
  * What one client holds: an IPv4 address, or the /64 network of an IPv6 one (a single line gets
@@ -95,8 +95,11 @@ export function shopSignInLimit(options: ServerOptions): RateLimitOptions | fals
     timeWindow: signInWindowMs,
     keyGenerator: byAddress,
     cache: maxAddresses,
-    errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error(tooMany), { statusCode: context.statusCode }),
+    // Registration and recovery count before the body is read: only Accept-Language words theirs.
+    errorResponseBuilder: (request, context) =>
+      Object.assign(new Error(wordingOf(request).tooManyAttempts), {
+        statusCode: context.statusCode,
+      }),
   };
 }
 
@@ -129,6 +132,10 @@ export function demoSignInLimit(options: ServerOptions): RateLimitOptions | fals
     keyGenerator: byAddress,
     cache: maxAddresses,
     errorResponseBuilder: (_request, context) =>
-      new AuthRefusal('auth/too-many-requests', tooMany, context.statusCode),
+      new AuthRefusal(
+        'auth/too-many-requests',
+        wordings[english].tooManyAttempts,
+        context.statusCode,
+      ),
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BatchedWrites } from './batched_writes.ts';
 import { prepared, type ShopDatabase } from './db.ts';
 import { addressKey, WindowCounter } from './limits.ts';
+import { wordingOf } from './refusal_wording.ts';
 
 /**
  * The protocol names the customer only in request bodies. The browser's session cookie is what
@@ -16,8 +17,6 @@ export const sessionsPerCustomer = 20;
 /** New sessions one address may start per `sessionStartWindowMs`. */
 export const sessionStartsPerAddress = 50;
 export const sessionStartWindowMs = 60 * 60 * 1000;
-
-export const tooManySessions = 'Too many sign-ins from this address. Please try again later.';
 
 /** The answer of the three customer endpoints to a body naming a customer without a live session. */
 export const signedOutAnswer = {
@@ -218,7 +217,7 @@ export class SessionBook {
 
   private refusal(reply: FastifyReply, waitSeconds: number) {
     reply.header('retry-after', String(Math.max(waitSeconds, 1)));
-    return { success: '0', message: tooManySessions, data: [] };
+    return { success: '0', message: wordingOf(reply.request).tooManySessions, data: [] };
   }
 
   private refuse(reply: FastifyReply, waitSeconds: number) {

@@ -7,7 +7,7 @@ import {
   findPhoneOwner,
 } from '../customer_book.ts';
 import { DemoIdTokens, maxIdTokenLength, verifiedPhoneCookie } from '../demo_auth.ts';
-import { answerLanguage } from '../languages.ts';
+import { answerLanguage, english } from '../languages.ts';
 import { loginLimit, shopSignInLimit, WindowCounter } from '../limits.ts';
 import { hashPassword, spendVerifyTime, verifyPassword } from '../passwords.ts';
 import {
@@ -17,9 +17,10 @@ import {
   phoneKey,
   type CustomerRow,
 } from '../records.ts';
+import { minimumPasswordLength, wordingOf, wordings, type Wording } from '../refusal_wording.ts';
 import { cookieValue, setCookie } from '../sessions.ts';
 import { lockedAnswer } from '../sign_in_failures.ts';
-import { objectBody, text, textOrNull } from './schemas.ts';
+import { languageIdField, objectBody, text, textOrNull } from './schemas.ts';
 
 interface AccountBody {
   guest?: string | number | null;
@@ -46,23 +47,14 @@ const accountBody = objectBody({
   phone: textOrNull(40),
   profile_photo: textOrNull(2000),
   id_token: textOrNull(maxIdTokenLength),
-  language_id: {
-    anyOf: [{ type: 'string', maxLength: 16 }, { type: 'integer' }, { type: 'null' }],
-  },
+  language_id: languageIdField,
 });
-
-export const minimumPasswordLength = 6;
-
-const wrongSignIn = 'Wrong e-mail address or password.';
 
 /** Reset e-mails one account is sent per hour at most; further requests are answered alike. */
 export const resetsPerAccountHour = 3;
-const resetSent =
-  'If an account uses this e-mail address, a password reset e-mail is on its way to it.';
-export const unprovenSignIn =
-  'Please sign in again: the sign-in service did not confirm this account.';
-export const otherAccountSignIn = 'The sign-in service confirmed another account than this one.';
-export const unprovenPhone = 'Please confirm this phone number with its one-time code first.';
+export const { unprovenSignIn, otherAccountSignIn, unprovenPhone } = wordings[english];
+
+type ProofRefusal = 'unprovenSignIn' | 'otherAccountSignIn' | 'unprovenPhone';
 
 function refused(message: string) {
   return { success: '0', message, data: [] };
@@ -97,35 +89,35 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
    * Every address and number a social sign-in names must be proved by the identity service's ID
    * token; a number also by the proof cookie of this browser's confirmed code. Null when proved.
    */
-  const unproven = (request: FastifyRequest, body: AccountBody): string | null => {
+  const unproven = (request: FastifyRequest, body: AccountBody): ProofRefusal | null => {
     const proven = idTokens.verify(body.id_token);
     const email = given(body.customers_email_address);
     if (email !== '') {
-      if (proven?.email == null) return unprovenSignIn;
-      if (normalEmail(proven.email) !== normalEmail(email)) return otherAccountSignIn;
+      if (proven?.email == null) return 'unprovenSignIn';
+      if (normalEmail(proven.email) !== normalEmail(email)) return 'otherAccountSignIn';
     }
     const phone = phoneKey(given(body.phone));
     if (phone === null) return null;
     const byCookie = demoAuth.verifiedPhone(cookieValue(request, verifiedPhoneCookie));
     if (phoneKey(proven?.phoneNumber) === phone || phoneKey(byCookie) === phone) return null;
-    return proven ? otherAccountSignIn : unprovenPhone;
+    return proven ? 'otherAccountSignIn' : 'unprovenPhone';
   };
 
-  const socialSignIn = (body: AccountBody) => {
+  const socialSignIn = (body: AccountBody, words: Wording) => {
     const email = given(body.customers_email_address);
     const phone = given(body.phone);
     if (email === '' && phone === '') {
-      return refused('An e-mail address or a phone number is needed to sign in.');
+      return refused(words.addressNeeded);
     }
     const known = email !== '' ? findCustomerByEmail(db, email) : findPhoneOwner(db, phone);
     // Registration proves no address: a password account may be someone else's claim to it, and
     // opening it to the address's owner would share it with whoever chose the password.
     if (known?.password_hash) {
-      return refused('This account signs in with its e-mail address and password.');
+      return refused(words.passwordAccount);
     }
     // The number is proved by now, which outranks any account that only typed it in.
     if (phone !== '') confirmPhoneOwner(db, phone, known?.customers_id ?? null);
-    if (known) return signedIn(known, 'Signed in.');
+    if (known) return signedIn(known, words.signedIn);
     const created = createCustomer(
       db,
       {
@@ -140,7 +132,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       },
       now(),
     );
-    return signedIn(created, 'Account created and signed in.');
+    return signedIn(created, words.createdAndSignedIn);
   };
 
   app.post<{ Body: AccountBody }>(
@@ -148,14 +140,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     signInRoute('processLogin'),
     async (request) => {
       const body = request.body;
+      const words = wordingOf(request);
       if (body.guest === '1' || body.guest === 1) {
         const refusal = unproven(request, body);
-        return refusal === null ? socialSignIn(body) : refused(refusal);
+        return refusal === null ? socialSignIn(body, words) : refused(words[refusal]);
       }
 
       const email = given(body.customers_email_address);
       const password = body.customers_password ?? '';
-      if (email === '' || password === '') return refused(wrongSignIn);
+      if (email === '' || password === '') return refused(words.wrongSignIn);
       const account = normalEmail(email);
       const waitMs = failedSignIns.admit(account);
       if (waitMs > 0) {
@@ -167,11 +160,13 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       const customer = findCustomerByEmail(db, email);
       if (!customer?.password_hash) {
         await spendVerifyTime(password);
-        return refused(wrongSignIn);
+        return refused(words.wrongSignIn);
       }
-      if (!(await verifyPassword(password, customer.password_hash))) return refused(wrongSignIn);
+      if (!(await verifyPassword(password, customer.password_hash))) {
+        return refused(words.wrongSignIn);
+      }
       failedSignIns.succeeded(account);
-      return signedIn(customer, 'Signed in.');
+      return signedIn(customer, words.signedIn);
     },
   );
 
@@ -180,23 +175,18 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     signInRoute('processRegistration'),
     async (request) => {
       const body = request.body;
+      const words = wordingOf(request);
       const name = given(body.customers_firstname);
       const email = normalEmail(given(body.customers_email_address));
       const password = body.customers_password ?? '';
       const telephone = given(body.customers_telephone);
-      if (name === '') return refused('Please enter your name.');
-      if (!looksLikeEmail(email)) return refused('Please enter a valid e-mail address.');
-      if (password.length < minimumPasswordLength) {
-        return refused(`The password needs at least ${minimumPasswordLength} characters.`);
-      }
+      if (name === '') return refused(words.nameNeeded);
+      if (!looksLikeEmail(email)) return refused(words.invalidEmail);
+      if (password.length < minimumPasswordLength) return refused(words.shortPassword);
       const taken = () => {
-        if (findCustomerByEmail(db, email)) {
-          return refused('An account with this e-mail address already exists.');
-        }
+        if (findCustomerByEmail(db, email)) return refused(words.emailTaken);
         // A number someone else only typed in is no one's yet; a proved one is its owner's.
-        if (telephone !== '' && findPhoneOwner(db, telephone)) {
-          return refused('An account with this phone number already exists.');
-        }
+        if (telephone !== '' && findPhoneOwner(db, telephone)) return refused(words.phoneTaken);
         return null;
       };
       const takenBefore = taken();
@@ -219,7 +209,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
         },
         now(),
       );
-      return signedIn(created, 'Account created.');
+      return signedIn(created, words.created);
     },
   );
 
@@ -230,12 +220,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
   /** Resets to record once their answer is sent, so a known address answers no slower. */
   const pendingResets = new WeakMap<FastifyRequest, CustomerRow>();
 
-  app.post<{ Body: { customers_email_address: string } }>(
+  app.post<{ Body: { customers_email_address: string; language_id?: string | number | null } }>(
     '/app/processForgotPassword',
     {
       config: { endpoint: 'processForgotPassword', rateLimit: shopSignInLimit(options) },
       schema: {
-        body: objectBody({ customers_email_address: text(254) }, ['customers_email_address']),
+        body: objectBody({ customers_email_address: text(254), language_id: languageIdField }, [
+          'customers_email_address',
+        ]),
       },
       onResponse: async (request) => {
         const customer = pendingResets.get(request);
@@ -246,16 +238,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     },
     // Known and unknown addresses get the same answer: it must not tell who has an account.
     async (request) => {
+      const words = wordingOf(request);
       const email = given(request.body.customers_email_address);
-      if (!looksLikeEmail(email)) {
-        return { success: '0', message: 'Please enter a valid e-mail address.' };
-      }
+      if (!looksLikeEmail(email)) return { success: '0', message: words.invalidEmail };
       const customer = findCustomerByEmail(db, email);
       const id = String(customer?.customers_id);
       if (customer && resetsSent.take(id, resetsPerAccountHour, options.now())) {
         pendingResets.set(request, customer);
       }
-      return { success: '1', message: resetSent };
+      return { success: '1', message: words.resetSent };
     },
   );
 
@@ -263,6 +254,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
   app.post('/app/signOut', { schema: { body: objectBody({}) } }, async (request, reply) => {
     sessions.end(request, reply);
     setCookie(request, reply, verifiedPhoneCookie, '', 0);
-    return { success: '1', message: 'Signed out.' };
+    return { success: '1', message: wordingOf(request).signedOut };
   });
 }

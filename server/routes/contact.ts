@@ -2,27 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { addressKey, WindowCounter } from '../limits.ts';
 import { looksLikeEmail } from '../records.ts';
-import { objectBody, text } from './schemas.ts';
+import { maxMessageLength, wordingOf } from '../refusal_wording.ts';
+import { languageIdField, objectBody, text } from './schemas.ts';
 
 interface ContactBody {
   name: string;
   email: string;
   mobile: string;
   message: string;
+  language_id?: string | number | null;
 }
 
-/** Characters of one message at most. */
-export const maxMessageLength = 2000;
 /** Messages one address may leave per hour. */
 export const messagesPerAddressHour = 20;
 /** What the shop keeps at most; past it new messages are refused and the kept ones stay. */
 export const maxStoredMessages = 10_000;
 export const maxStoredBytes = 16 * 1024 * 1024;
 
-const tooLong = `Please shorten your message to at most ${maxMessageLength} characters.`;
-const tooManyFromAddress =
-  'You have sent us many messages in the last hour. Please try again later, or call us.';
-const boxFull = 'We cannot take more messages just now. Please try again later, or call us.';
+/** Marks the validation error of a long message, worded once the request's language is known. */
+class MessageTooLong extends Error {
+  readonly statusCode = 400;
+}
 
 export function registerContactRoutes(
   app: FastifyInstance,
@@ -46,29 +46,32 @@ export function registerContactRoutes(
             email: text(254),
             mobile: text(40),
             message: text(maxMessageLength),
+            language_id: languageIdField,
           },
           ['name', 'email', 'mobile', 'message'],
         ),
       },
       // The app shows "message" as it comes, so a long message is told in words.
       schemaErrorFormatter: (errors, dataVar) =>
-        new Error(
-          errors.some((error) => error.instancePath === '/message' && error.keyword === 'maxLength')
-            ? tooLong
-            : errors.map((error) => `${dataVar}${error.instancePath} ${error.message}`).join(', '),
-        ),
+        errors.some((error) => error.instancePath === '/message' && error.keyword === 'maxLength')
+          ? new MessageTooLong()
+          : new Error(
+              errors.map((error) => `${dataVar}${error.instancePath} ${error.message}`).join(', '),
+            ),
+      // Other errors go on to the app's handler.
+      errorHandler: (error, request, reply) => {
+        if (!(error instanceof MessageTooLong)) throw error;
+        return reply.code(400).send({ success: '0', message: wordingOf(request).contactTooLong });
+      },
     },
     async (request, reply) => {
+      const words = wordingOf(request);
       const { name, email, mobile, message } = request.body;
       if (name.trim() === '' || email.trim() === '' || message.trim() === '') {
-        return reply
-          .code(400)
-          .send({ success: '0', message: 'Please fill in your name, e-mail address and message.' });
+        return reply.code(400).send({ success: '0', message: words.contactIncomplete });
       }
       if (!looksLikeEmail(email)) {
-        return reply
-          .code(400)
-          .send({ success: '0', message: 'Please enter a valid e-mail address.' });
+        return reply.code(400).send({ success: '0', message: words.invalidEmail });
       }
       const size = [name, email, mobile, message].reduce(
         (sum, field) => sum + Buffer.byteLength(field),
@@ -78,9 +81,10 @@ export function registerContactRoutes(
         const totals = stored.get() as { messages: number; bytes: number };
         return totals.messages >= maxStoredMessages || totals.bytes + size > maxStoredBytes;
       };
-      if (full()) return reply.code(429).send({ success: '0', message: boxFull });
+      const boxFull = { success: '0', message: words.contactBoxFull };
+      if (full()) return reply.code(429).send(boxFull);
       if (!sent.take(addressKey(request.ip), messagesPerAddressHour, options.now())) {
-        return reply.code(429).send({ success: '0', message: tooManyFromAddress });
+        return reply.code(429).send({ success: '0', message: words.contactTooMany });
       }
       const kept = await writes.run(() => {
         // Messages of the same turn may have filled the box by now.
@@ -88,8 +92,8 @@ export function registerContactRoutes(
         insertMessage.run(name, email, mobile, message, new Date(options.now()).toISOString());
         return true;
       });
-      if (!kept) return reply.code(429).send({ success: '0', message: boxFull });
-      return { success: '1', message: 'Thank you for your message. We will get back to you soon.' };
+      if (!kept) return reply.code(429).send(boxFull);
+      return { success: '1', message: words.contactThanks };
     },
   );
 }

@@ -14,6 +14,11 @@ export const languageQuery = {
   properties: { language_id: text(16) },
 } as const;
 
+/** The language of the server's own words, when a body names one (see `answerLanguage`). */
+export const languageIdField = {
+  anyOf: [{ type: 'string', maxLength: 16 }, { type: 'integer' }, { type: 'null' }],
+};
+
 /** Fields outside `properties` are dropped before the route sees the body, so none is stored. */
 export function objectBody(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties, required, additionalProperties: false };
