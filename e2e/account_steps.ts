@@ -38,6 +38,13 @@ export async function fillRegistration(page: Page, shopper: Registration): Promi
   return form;
 }
 
+/** Ticks the registration's terms box, and waits until the form has taken it. */
+export async function acceptTerms(form: Locator): Promise<void> {
+  const terms = form.locator('ion-checkbox');
+  await terms.click();
+  await expect(terms).toHaveClass(/checkbox-checked/);
+}
+
 /** Home page → tab 0 (the login) → "Forget Password". */
 export async function openRecovery(page: Page): Promise<Locator> {
   const login = await openEmbeddedLogin(page);

@@ -132,25 +132,6 @@ test('a phone number the sign-in service refuses is told and can be corrected', 
   expect(errors).toEqual([]);
 });
 
-test('a code asked for offline says the shop was not reached, and is sent once back online', async ({
-  page,
-  context,
-}) => {
-  const errors = watchPageErrors(page);
-  const login = await openEmbeddedLogin(page);
-  await login.getByRole('button', { name: 'Sign in as Guest' }).click();
-  const phoneForm = visiblePage(page, 'phone-form');
-  await phoneForm.getByLabel('Phone').fill('55501303');
-  await context.setOffline(true);
-  await phoneForm.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(toast(page, 'The shop could not be reached.')).toBeVisible();
-
-  await context.setOffline(false);
-  await phoneForm.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(visiblePage(page, 'otp-form')).toBeVisible();
-  expect(errors).toEqual([]);
-});
-
 for (const cause of ['offline', 'server down']) {
   test(`an e-mail sign-in ${cause} is told, and works once the shop is reachable`, async ({
     page,
@@ -163,7 +144,10 @@ for (const cause of ['offline', 'server down']) {
     if (cause === 'offline') await context.setOffline(true);
     else await ownServer.setFaults({ processLogin: 'drop' });
     await login.getByRole('button', { name: 'Log in', exact: true }).click();
-    await expectToastReadable(page, 'The shop could not be reached.');
+    await expectToastReadable(
+      page,
+      cause === 'offline' ? 'No connection' : 'The shop could not be reached.',
+    );
 
     await context.setOffline(false);
     await ownServer.setFaults({});

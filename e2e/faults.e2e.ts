@@ -400,7 +400,7 @@ const rows: Row[] = [
         return;
       }
       if (fault === 'hang') await expect(orders.getByRole('alert')).toHaveCount(0);
-      else await expect(orders.getByRole('alert')).toContainText('The orders could not be loaded.');
+      else await expect(orders.getByRole('alert')).toContainText('This could not be loaded.');
       await expect(orders.getByTestId('order-entry')).toHaveCount(0);
     },
     async recovers(orders, fault) {
@@ -422,10 +422,7 @@ const rows: Row[] = [
     open: openCheckout,
     async faulted(checkout, fault) {
       if (fault === 'hang') await expect(checkout.getByRole('alert')).toHaveCount(0);
-      else
-        await expect(checkout.getByRole('alert')).toContainText(
-          'The countries could not be loaded.',
-        );
+      else await expect(checkout.getByRole('alert')).toContainText('This could not be loaded.');
       await expect(checkout.getByTestId('country-chooser')).toHaveCount(0);
     },
     async recovers(checkout, fault) {

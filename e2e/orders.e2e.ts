@@ -63,7 +63,7 @@ test('a failed load shows a short error, and Retry loads the list', async ({ pag
   await page.route('**/app/getOrders', (route) => route.abort());
   const orders = await openDemoOrders(page);
 
-  await expect(orders.getByRole('alert')).toContainText('The orders could not be loaded.');
+  await expect(orders.getByRole('alert')).toContainText('This could not be loaded.');
   await page.unroute('**/app/getOrders');
   await orders.getByRole('button', { name: 'Retry' }).click();
   for (const id of [1001, 1002]) {

@@ -8,7 +8,8 @@ export const minimumPasswordLength = 6;
 export const maxMessageLength = 2000;
 
 const inEnglish = {
-  wrongSignIn: 'Wrong e-mail address or password.',
+  // Shown under the app's own "wrong username or password": guidance, not the same words again.
+  wrongSignIn: 'Please check the e-mail address and the password.',
   addressNeeded: 'An e-mail address or a phone number is needed to sign in.',
   passwordAccount: 'This account signs in with its e-mail address and password.',
   unprovenSignIn: 'Please sign in again: the sign-in service did not confirm this account.',
@@ -40,7 +41,7 @@ const inEnglish = {
 export type Wording = typeof inEnglish;
 
 const inArabic: Wording = {
-  wrongSignIn: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  wrongSignIn: 'يرجى التحقق من البريد الإلكتروني وكلمة المرور.',
   addressNeeded: 'يلزم بريد إلكتروني أو رقم هاتف لتسجيل الدخول.',
   passwordAccount: 'يُسجَّل الدخول إلى هذا الحساب بالبريد الإلكتروني وكلمة المرور.',
   unprovenSignIn: 'يرجى تسجيل الدخول مرة أخرى: لم تؤكد خدمة تسجيل الدخول هذا الحساب.',

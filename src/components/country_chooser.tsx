@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
-import { useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import './country_chooser.css';
 
 export interface CountryChooserProps {
@@ -26,6 +26,8 @@ export interface CountryChooserProps {
   hint: string;
   closeLabel: string;
   searchLabel: string;
+  /** Where the form asks for the chooser to be focused, e.g. when no country was chosen. */
+  focusRef?: Ref<{ focus: () => void }>;
 }
 
 /** A drop-down of country names that opens a page with a search field over the list. */
@@ -36,8 +38,14 @@ export function CountryChooser({
   hint,
   closeLabel,
   searchLabel,
+  focusRef,
 }: CountryChooserProps) {
   const [open, setOpen] = useState(false);
+  const item = useRef<HTMLIonItemElement>(null);
+  // The item's button lives in its shadow root, and the item does not hand focus on to it.
+  useImperativeHandle(focusRef, () => ({
+    focus: () => item.current?.shadowRoot?.querySelector('button')?.focus(),
+  }));
   const [query, setQuery] = useState('');
   const wanted = query.trim().toLocaleLowerCase();
   const shown = names
@@ -52,6 +60,7 @@ export function CountryChooser({
   return (
     <>
       <IonItem
+        ref={item}
         button
         detail={false}
         className="country-chooser"

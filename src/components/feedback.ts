@@ -1,5 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { currentAppTexts } from '../l10n/app_texts';
+import { isOnline } from '../platform/network';
 import { shownBottomBar } from './bottom_bar';
 import './feedback.css';
 
@@ -7,18 +9,29 @@ import './feedback.css';
 export type SnackColour = 'success' | 'danger' | 'plain';
 
 const SNACK_MS = 3000;
+/** A message with the shop's reason under it stays longer: there is more to read. */
+const WITH_REASON_MS = 5000;
 
 // The controller waits for the element to be defined, and no screen renders a toast itself.
 defineToast();
 
+/** The message's text, with the shop's reason, when it gave one, on its own line under it. */
+function withReason(text: string, reason: string | null | undefined): string {
+  return reason ? `${text}\n${reason}` : text;
+}
+
 /**
  * A snack-bar message at the bottom of the current page, above its bottom bar: dark bar, text in
- * the colour given.
+ * the colour given, and under it the shop's reason when there is one.
  */
-export async function showSnackMessage(text: string, colour: SnackColour = 'plain'): Promise<void> {
+export async function showSnackMessage(
+  text: string,
+  colour: SnackColour = 'plain',
+  reason?: string | null,
+): Promise<void> {
   const toast = await toastController.create({
-    message: text,
-    duration: SNACK_MS,
+    message: withReason(text, reason),
+    duration: reason ? WITH_REASON_MS : SNACK_MS,
     position: 'bottom',
     positionAnchor: shownBottomBar(),
     cssClass: ['shop-snack', `shop-snack-${colour}`],
@@ -27,13 +40,21 @@ export async function showSnackMessage(text: string, colour: SnackColour = 'plai
 }
 
 /** A short toast at the bottom, above the bottom bar: white text on red, font size 16. */
-export async function showErrorToast(text: string): Promise<void> {
+export async function showErrorToast(text: string, reason?: string | null): Promise<void> {
   const toast = await toastController.create({
-    message: text,
-    duration: 2000,
+    message: withReason(text, reason),
+    duration: reason ? WITH_REASON_MS : 2000,
     position: 'bottom',
     positionAnchor: shownBottomBar(),
     cssClass: 'shop-error-toast',
   });
   await toast.present();
+}
+
+/**
+ * A request that got no answer: offline, the one offline text; online, `text` (by default, that
+ * the shop was not reached).
+ */
+export function showOfflineOr(text: string = currentAppTexts().shopUnreachable): Promise<void> {
+  return showErrorToast(isOnline() ? text : currentAppTexts().noConnectionTitle);
 }

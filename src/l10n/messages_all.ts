@@ -55,6 +55,11 @@ export function getCurrentLocaleName(): string | undefined {
   return currentLocaleName;
 }
 
+/** The language the shop is asked to word its own answers in: the app's, not the browser's. */
+export function answerLanguage(): 'ar' | 'en' {
+  return currentLocaleName?.startsWith('ar') ? 'ar' : 'en';
+}
+
 export function setCurrentLocaleName(name: string): void {
   if (name === currentLocaleName) return;
   currentLocaleName = name;

@@ -7,6 +7,7 @@ import {
   updateStatement,
   type Condition,
 } from '../platform/sql/statement_database';
+import { answerLanguage } from '../l10n/messages_all';
 import { apiBaseUrl, siteBaseUrl } from '../settings';
 import { DatabaseConnection } from './db_connection';
 
@@ -64,7 +65,10 @@ export class Repository {
     return sendHttpRequest({ method: 'GET', url, signal });
   }
 
-  /** `body` is the JSON text to send; `headers` go beside the two JSON ones. */
+  /**
+   * `body` is the JSON text to send; `headers` go beside the JSON ones and the app's language,
+   * in which the shop words its refusals.
+   */
   httpPost(
     path: string,
     body: string,
@@ -74,7 +78,7 @@ export class Repository {
     return sendHttpRequest({
       method: 'POST',
       url: this.urlOf(path),
-      headers: { ...jsonHeaders, ...headers },
+      headers: { ...jsonHeaders, 'Accept-Language': answerLanguage(), ...headers },
       body,
       ...receiving,
     });

@@ -68,16 +68,18 @@ describe('initialForm (prefill)', () => {
 });
 
 describe('contactProblem', () => {
+  const badEmail = { field: 'email', text: 'Please enter a valid Email id' };
+  const badPhone = { field: 'phone', text: 'Please enter a valid Phone Number' };
   it.each([
-    ['', '55501234', 'Please enter a valid Email id'],
-    ['a@bc', '55501234', 'Please enter a valid Email id'],
-    ['a@bc', '1', 'Please enter a valid Email id'],
+    ['', '55501234', badEmail],
+    ['a@bc', '55501234', badEmail],
+    ['a@bc', '1', badEmail],
     ['abcde', '55501234', undefined],
-    ['abcde', '5550123', 'Please enter a valid Phone Number'],
-    ['abcde', '', 'Please enter a valid Phone Number'],
+    ['abcde', '5550123', badPhone],
+    ['abcde', '', badPhone],
     ['abcde', 'xxxxxxxx', undefined],
-  ])('e-mail %j, phone %j → %s', (email, phone, problem) => {
-    expect(contactProblem({ email, phone })).toBe(problem);
+  ])('e-mail %j, phone %j → %o', (email, phone, problem) => {
+    expect(contactProblem({ email, phone })).toEqual(problem);
   });
 });
 

@@ -45,10 +45,15 @@ export function initialForm(record: CustomerRecord, stored: StoredAddress): Chec
   };
 }
 
-/** The refusal toast for the contact fields, e-mail first; undefined when both pass. */
-export function contactProblem(form: Pick<CheckoutForm, 'email' | 'phone'>): string | undefined {
-  if (form.email.length <= 4) return currentAppTexts().invalidEmail;
-  if (form.phone.length <= 7) return currentAppTexts().invalidPhone;
+/**
+ * The refusal toast for the contact fields, e-mail first, with the field it is about; undefined
+ * when both pass.
+ */
+export function contactProblem(
+  form: Pick<CheckoutForm, 'email' | 'phone'>,
+): { field: 'email' | 'phone'; text: string } | undefined {
+  if (form.email.length <= 4) return { field: 'email', text: currentAppTexts().invalidEmail };
+  if (form.phone.length <= 7) return { field: 'phone', text: currentAppTexts().invalidPhone };
   return undefined;
 }
 

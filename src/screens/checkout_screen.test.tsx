@@ -32,9 +32,7 @@ describe('the checkout address form', () => {
     const { page } = await renderScreen(<CheckoutScreen cartItems={[]} />);
     const checkout = await page('checkout');
 
-    expect(await findByRole(checkout, 'alert')).toHaveTextContent(
-      'The countries could not be loaded.',
-    );
+    expect(await findByRole(checkout, 'alert')).toHaveTextContent('This could not be loaded.');
     await server.setFaults({});
     fireEvent.click(getByText(checkout, 'Retry'));
 

@@ -8,7 +8,8 @@ import { useExclusive } from '../components/use_exclusive';
 import { useNavigation } from '../components/page_stack';
 import { currentAppTexts, useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { CountryChooser } from '../components/country_chooser';
-import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { submitOnEnter } from '../components/enter_key';
+import { showErrorToast, showOfflineOr, showSnackMessage } from '../components/feedback';
 import { shippingCostFor } from '../models/order_amounts';
 import { decodeCustomerRecord, type CustomerRecord } from '../models/customer_record';
 import type { JsonMap } from '../models/json_map';
@@ -37,6 +38,11 @@ import {
   type CheckoutForm,
 } from './checkout_form';
 import './checkout_screen.css';
+
+/** An Ionic field, which takes the focus into its native input. */
+interface Focusable {
+  setFocus: () => Promise<void>;
+}
 
 const emptyForm: CheckoutForm = {
   fullName: '',
@@ -126,6 +132,8 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   const [purchase] = useState(() => new CheckoutAttempt(cartItems));
   const sentShipping = useRef<ShippingMap | null>(null);
   const [missing, setMissing] = useState<readonly AddressField[]>([]);
+  const fields = useRef<Partial<Record<keyof CheckoutForm, Focusable | null>>>({});
+  const countryField = useRef<{ focus: () => void }>(null);
 
   useEffect(() => {
     let open = true;
@@ -155,6 +163,9 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
   }, [loadedCountries]);
 
   const field = (key: keyof CheckoutForm) => ({
+    ref: (element: Focusable | null) => {
+      fields.current[key] = element;
+    },
     value: form[key],
     onIonInput: (event: CustomEvent<{ value?: string | null }>) => {
       const value = event.detail.value ?? '';
@@ -203,13 +214,17 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       if (purchase.placing || purchase.placed?.byCard) await openPaymentOptions(earlier);
       return;
     }
+    // The field at fault takes the focus, so that its message is read out with it.
     const problem = contactProblem(form);
     if (problem) {
-      void showErrorToast(problem);
+      void showErrorToast(problem.text);
+      void fields.current[problem.field]?.setFocus();
       return;
     }
     const absent = missingAddressFields(form, country);
     setMissing(absent);
+    if (absent.includes('country')) countryField.current?.focus();
+    else if (absent.length > 0) void fields.current[absent[0] as keyof CheckoutForm]?.setFocus();
     if (absent.length > 0) return;
     const shipping = new Shipping();
     shipping.name = form.fullName;
@@ -224,6 +239,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
       await _shipping(shipping);
     } catch (error) {
       log('The address could not be sent', error);
+      void showOfflineOr();
     }
   });
 
@@ -231,7 +247,12 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     <div className="checkout__form">
       <h2 className="checkout__heading">{t.ShippingAddress}</h2>
       <hr className="checkout__divider" />
-      <IonInput label={texts.fullName} labelPlacement="floating" {...field('fullName')} />
+      <IonInput
+        label={texts.fullName}
+        labelPlacement="floating"
+        {...field('fullName')}
+        onKeyDown={submitOnEnter(() => void onContinue(list))}
+      />
       <CountryChooser
         names={list.map(countryName)}
         value={country}
@@ -239,18 +260,25 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
         hint={texts.selectCountry}
         closeLabel={texts.close}
         searchLabel={texts.search}
+        focusRef={countryField}
       />
       {missing.includes('country') && (
         <p className="checkout__missing" role="alert">
           {texts.countryMissing}
         </p>
       )}
-      <IonInput label={texts.phone} labelPlacement="floating" {...field('phone')} />
+      <IonInput
+        label={texts.phone}
+        labelPlacement="floating"
+        {...field('phone')}
+        onKeyDown={submitOnEnter(() => void onContinue(list))}
+      />
       <IonInput
         label={texts.emailLabel}
         labelPlacement="floating"
         placeholder={texts.emailLabel}
         {...field('email')}
+        onKeyDown={submitOnEnter(() => void onContinue(list))}
       />
       {(
         [
@@ -289,9 +317,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     <IonPage data-page="checkout">
       <TitleBar title={texts.checkoutTitle} close />
       <IonContent>
-        <LoadState load={countries} failedText={texts.countriesNotLoaded}>
-          {addressForm}
-        </LoadState>
+        <LoadState load={countries}>{addressForm}</LoadState>
       </IonContent>
       <BottomNav />
     </IonPage>

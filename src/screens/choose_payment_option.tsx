@@ -14,7 +14,8 @@ import {
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
-import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { submitOnEnter } from '../components/enter_key';
+import { showErrorToast, showOfflineOr, showSnackMessage } from '../components/feedback';
 import { cartTotal } from '../models/cart_amounts';
 import {
   decodeCoupon,
@@ -32,13 +33,14 @@ import { printWrapped } from '../components/print_wrapped';
 import { decodeCustomerRecord } from '../models/customer_record';
 import { decimalText } from '../models/decimal_text';
 import { isJsonMap, parseJsonMap } from '../models/json_map';
+import { shopReason } from '../models/shop_reason';
+import { isOnline } from '../platform/network';
 import { isSessionLost } from '../models/session_answer';
 import { forgetSignedInCustomer } from '../helpers/sign_out';
 import { useAuth } from '../providers/app_state';
 import type { Payment } from '../models/payment';
 import type { Product } from '../models/product';
 import { useAppTexts, type AppTexts } from '../l10n/app_texts';
-import { getCurrentLocaleName } from '../l10n/messages_all';
 import type { ShippingMap } from '../models/shipping';
 import { textOf } from '../models/text_form';
 import { decodeUserSummary } from '../models/user_summary';
@@ -70,7 +72,7 @@ interface Amounts {
 }
 
 type Notice =
-  | { kind: 'problem'; problem: PlacementProblem; message?: string | null }
+  | { kind: 'problem'; problem: PlacementProblem; message?: string | null; offline: boolean }
   | { kind: 'payment'; end: 'cancelled' | 'failed' }
   | { kind: 'withoutNumber' }
   | { kind: 'alreadyPaid' };
@@ -90,8 +92,7 @@ async function _makePayment(
   | { refusal: string | null }
   | { signedOut: true }
 > {
-  const language = getCurrentLocaleName()?.startsWith('ar') ? 'ar' : 'en';
-  const response = await new PaymentService().makePayment(payment, idempotencyKey, language);
+  const response = await new PaymentService().makePayment(payment, idempotencyKey);
   log('resp');
   printWrapped(response.body);
   if (isSessionLost(response.status, response.body)) return { signedOut: true };
@@ -226,11 +227,16 @@ export function ChoosePaymentOption({
     try {
       const response = await repository.httpPost('getCoupon', JSON.stringify({ code: couponCode }));
       const answer = decodeCoupon(response.body);
-      if (answer === 'not valid') void showErrorToast(texts.couponNotValid);
-      else if (answer && !attempt.placed && !attempt.placing) setCoupon(answer);
+      if (answer === 'not valid') {
+        void showErrorToast(
+          texts.couponNotValid,
+          shopReason(parseJsonMap(response.body), texts.couponNotValid),
+        );
+      } else if (answer && !attempt.placed && !attempt.placing) setCoupon(answer);
       log(response.body);
     } catch (error) {
       log('The coupon could not be checked', error);
+      void showOfflineOr();
     }
   };
 
@@ -323,7 +329,12 @@ export function ChoosePaymentOption({
         );
       }
       if (open.current) {
-        setNotice({ kind: 'problem', problem: placement.problem, message: placement.message });
+        setNotice({
+          kind: 'problem',
+          problem: placement.problem,
+          message: placement.message,
+          offline: placement.problem === 'failed' && !isOnline(),
+        });
       }
       return;
     }
@@ -352,7 +363,9 @@ export function ChoosePaymentOption({
     noticeView = (
       <>
         <p className="payment-option__problem">
-          {notice.message ?? problemText(texts, notice.problem)}
+          {notice.offline
+            ? texts.noConnectionTitle
+            : (notice.message ?? problemText(texts, notice.problem))}
         </p>
         {notice.problem === 'signedOut' && (
           <IonButton fill="outline" onClick={() => void navigation.push({ screen: 'login' })}>
@@ -433,6 +446,8 @@ export function ChoosePaymentOption({
               value={couponCode}
               disabled={frozen}
               onIonInput={(event) => setCouponCode(event.detail.value ?? '')}
+              onKeyDown={submitOnEnter(() => void applyCoupon())}
+              enterkeyhint="done"
             />
             <IonButton color="secondary" disabled={frozen} onClick={() => void applyCoupon()}>
               {`${texts.addCoupon} `}

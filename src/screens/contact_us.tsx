@@ -10,8 +10,9 @@ import {
   shopContactPhoneDisplay,
 } from '../settings';
 import { useTranslations } from '../translation_strings';
-import { currentAppTexts, useAppTexts, type AppTexts } from '../l10n/app_texts';
-import { showErrorToast } from '../components/feedback';
+import { useAppTexts, type AppTexts } from '../l10n/app_texts';
+import { submitOnEnter } from '../components/enter_key';
+import { showOfflineOr } from '../components/feedback';
 import { sendContactMessage, type ContactMessage } from './contact_request';
 import { TitleBar } from '../components/title_bar';
 import './contact_us.css';
@@ -40,7 +41,7 @@ export function ContactUs() {
     const leftBefore = pagesLeftSoFar();
     const answer = await sendContactMessage(form);
     if (pagesLeftSoFar() !== leftBefore) return;
-    if (answer === undefined) await showErrorToast(currentAppTexts().shopUnreachable);
+    if (answer === undefined) await showOfflineOr();
     else await presentAlert({ header: answer, buttons: [own.ok] });
   };
 
@@ -63,6 +64,7 @@ export function ContactUs() {
                 const value = event.detail.value ?? '';
                 setForm((previous) => ({ ...previous, [key]: value }));
               }}
+              onKeyDown={submitOnEnter(() => void webCall())}
             />
           ))}
           <IonButton expand="block" className="contact-us__submit" onClick={() => void webCall()}>

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
-import { showErrorToast, showSnackMessage } from '../components/feedback';
-import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
+import { showOfflineOr, showSnackMessage } from '../components/feedback';
+import { useAppTexts } from '../l10n/app_texts';
+import { shopReason } from '../models/shop_reason';
 import { log } from '../platform/log';
 import { useTranslations } from '../translation_strings';
 import { resetPassword } from './password_reset_request';
@@ -23,11 +24,12 @@ export function Forget() {
   // One request at a time: a repeated press would open the confirmation twice.
   const [send, sending] = useExclusive(async () => {
     try {
-      if (await resetPassword(email)) await navigation.push({ screen: 'passwordSent' });
-      else await showSnackMessage(own.resetNotSent, 'danger');
+      const { sent, reply } = await resetPassword(email);
+      if (sent) await navigation.push({ screen: 'passwordSent' });
+      else await showSnackMessage(own.resetNotSent, 'danger', shopReason(reply, own.resetNotSent));
     } catch (error) {
       log('The password reset request failed', error);
-      void showErrorToast(currentAppTexts().shopUnreachable);
+      void showOfflineOr();
     }
   });
 
@@ -40,6 +42,8 @@ export function Forget() {
         placeholder={own.emailExample}
         value={email}
         onChange={setEmail}
+        onEnter={() => void send()}
+        enterkeyhint="send"
       />
       <IonButton className="forget__send" data-testid="send-button" onClick={() => void send()}>
         {sending ? (

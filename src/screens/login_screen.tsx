@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { BusyOverlay } from '../components/busy_overlay';
 import { installDemoAccountSheet } from '../components/demo_account_sheet';
-import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { showOfflineOr, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { runTask, useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
+import { shopReason } from '../models/shop_reason';
 import { User } from '../models/user';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
@@ -64,30 +65,37 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
       const customer = acceptedCustomer(reply);
       if (!customer) {
         // Open to a corrected try at once, not only after the message has slid in.
-        void showSnackMessage(currentAppTexts().wrongUsernameOrPassword, 'danger');
+        const refusal = currentAppTexts().wrongUsernameOrPassword;
+        void showSnackMessage(refusal, 'danger', shopReason(reply, refusal));
         return;
       }
       await storeSignedInState(auth, customer, customerSummary(customer), { keepRecord: true });
       await openAfterSignIn(navigation, _cartItems);
     } catch (error) {
       log('The e-mail sign-in failed', error);
-      void showErrorToast(currentAppTexts().shopUnreachable);
+      void showOfflineOr();
     }
   };
 
   const socialLogin = async (user: SignInUser, mail: string, idToken: string | null) => {
     log('LOGGED IN', user.email);
     try {
-      if (await signInAccount(auth, user, { idToken, fallbackEmail: mail, keepRecord: true })) {
+      const outcome = await signInAccount(auth, user, {
+        idToken,
+        fallbackEmail: mail,
+        keepRecord: true,
+      });
+      if (outcome.signedIn) {
         await openAfterSignIn(navigation, _cartItems);
       } else {
         auth.isLoggingIn = false;
-        await showSnackMessage(currentAppTexts().failedToLogin, 'danger');
+        const refusal = currentAppTexts().failedToLogin;
+        await showSnackMessage(refusal, 'danger', shopReason(outcome.reply, refusal));
       }
     } catch (error) {
       log('The Google sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
-      void showErrorToast(currentAppTexts().shopUnreachable);
+      void showOfflineOr();
     }
   };
 
@@ -115,7 +123,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
     } catch (error) {
       log('The Google sign-in ended', error);
       auth.isLoggingIn = false;
-      void showErrorToast(currentAppTexts().failedToLogin);
+      void showOfflineOr(currentAppTexts().failedToLogin);
       return;
     }
     await socialLogin(user, user.providerData[0]?.email ?? '', idToken);
@@ -138,6 +146,7 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         autocomplete="email"
         value={email}
         onChange={setEmail}
+        onEnter={logIn}
       />
       <TextField
         className="sign-in-form__field"
@@ -147,6 +156,8 @@ export function LoginScreen({ embedded = false }: { embedded?: boolean }) {
         autocomplete="current-password"
         value={password}
         onChange={setPassword}
+        onEnter={logIn}
+        enterkeyhint="go"
       />
       <IonButton className="sign-in-form__button" onClick={logIn}>
         {own.logIn}

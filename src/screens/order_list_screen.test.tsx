@@ -27,7 +27,7 @@ describe('the order list screen', () => {
     const { page } = await renderScreen(<OrderListScreen />);
     const list = await page('order-list');
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('The orders could not be loaded.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('This could not be loaded.');
     await server.setFaults({});
     fireEvent.click(screen.getByText('Retry'));
 

@@ -203,7 +203,7 @@ export function OrderListScreen() {
     <IonPage data-page="order-list">
       <TitleBar title={texts.orderListScreen} back />
       <IonContent>
-        <LoadState load={orders} failedText={texts.ordersNotLoaded}>
+        <LoadState load={orders}>
           {(list) =>
             list === 'signedOut' ? <SignInAgain /> : <OrderList orders={list} actions={actions} />
           }

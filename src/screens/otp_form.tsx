@@ -1,10 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { showOfflineOr, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
+import { shopReason } from '../models/shop_reason';
 import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { signInServices, type SignInUser } from '../services/sign_in_services';
@@ -27,21 +28,22 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
   // A phone account has no e-mail to fall back on; the backend knows it by its number.
   const socialLogin = async (user: SignInUser, idToken: string | null) => {
     try {
-      const signedIn = await signInAccount(auth, user, {
+      const outcome = await signInAccount(auth, user, {
         idToken,
         fallbackEmail: '',
         keepRecord: false,
       });
-      if (signedIn) {
+      if (outcome.signedIn) {
         await openHomePage(navigation);
       } else {
         auth.isLoggingIn = false;
-        await showSnackMessage(currentAppTexts().failedToLogin, 'danger');
+        const refusal = currentAppTexts().failedToLogin;
+        await showSnackMessage(refusal, 'danger', shopReason(outcome.reply, refusal));
       }
     } catch (error) {
       log('The phone sign-in did not reach the shop', error);
       auth.isLoggingIn = false;
-      void showErrorToast(currentAppTexts().shopUnreachable);
+      void showOfflineOr();
     }
   };
 
@@ -62,7 +64,7 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
     } catch (error) {
       log('The code was not accepted', error);
       auth.isLoggingIn = false;
-      void showErrorToast(currentAppTexts().wrongCode);
+      void showOfflineOr(currentAppTexts().wrongCode);
       return;
     }
     await socialLogin(user, idToken);
@@ -77,6 +79,8 @@ export function OtpForm({ verificationId }: { verificationId: string }) {
         placeholder={own.codeHint}
         value={code}
         onChange={setCode}
+        onEnter={() => void signInWithPhoneNumber()}
+        enterkeyhint="go"
       />
       <IonButton
         className="sign-in-form__button sign-in-form__button--spaced"

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigation } from '../components/page_stack';
-import { showErrorToast } from '../components/feedback';
+import { showOfflineOr } from '../components/feedback';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
@@ -52,7 +52,7 @@ export function PhoneForm() {
               answered();
               log('Phone verification failed for', typed, error);
               const texts = currentAppTexts();
-              void showErrorToast(
+              void showOfflineOr(
                 unreachable(error.code) ? texts.shopUnreachable : texts.phoneRefused,
               );
             },
@@ -63,7 +63,7 @@ export function PhoneForm() {
       });
     } catch (error) {
       log('Phone verification could not be asked for', error);
-      void showErrorToast(currentAppTexts().shopUnreachable);
+      void showOfflineOr();
     }
   });
 
@@ -77,6 +77,8 @@ export function PhoneForm() {
         placeholder={texts.phoneHint}
         value={number}
         onChange={setNumber}
+        onEnter={() => void verifyPhoneNumber()}
+        enterkeyhint="send"
       >
         <span slot="start" className="sign-in-form__prefix">
           {countryPrefix}

@@ -1,12 +1,13 @@
 import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { TitleBar } from '../components/title_bar';
-import { showErrorToast, showSnackMessage } from '../components/feedback';
+import { showOfflineOr, showSnackMessage } from '../components/feedback';
 import { useNavigation } from '../components/page_stack';
 import { TextField } from '../components/text_field';
 import { useExclusive } from '../components/use_exclusive';
 import type { Product } from '../models/product';
+import { shopReason } from '../models/shop_reason';
 import { User } from '../models/user';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
@@ -39,6 +40,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
   const [form, setForm] = useState<Form>(emptyForm);
   const [accepted, setAccepted] = useState(false);
   const [termsMissed, setTermsMissed] = useState(false);
+  const terms = useRef<HTMLIonCheckboxElement>(null);
   // A second press while the first registration is under way would make a second account.
   const [register, sending] = useExclusive(async (user: User) => {
     try {
@@ -47,7 +49,8 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       log('Registration answer', reply);
       const record = acceptedCustomer(reply);
       if (!record) {
-        await showSnackMessage(currentAppTexts().registerFailed, 'danger');
+        const refusal = currentAppTexts().registerFailed;
+        await showSnackMessage(refusal, 'danger', shopReason(reply, refusal));
         return;
       }
       await storeSignedInState(auth, record, registeredUserSummary(record), { keepRecord: true });
@@ -56,13 +59,15 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       );
     } catch (error) {
       log('The registration did not go through', error);
-      void showErrorToast(currentAppTexts().shopUnreachable);
+      void showOfflineOr();
     }
   });
 
   const onRegister = async () => {
     if (!accepted) {
       setTermsMissed(true);
+      // On the box, the shopper hears what is missing and can tick it with the space bar.
+      void terms.current?.setFocus();
       return;
     }
     const user = new User();
@@ -87,6 +92,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
       value={form[key]}
       autocomplete={type === 'password' ? 'new-password' : 'off'}
       onChange={(value) => setForm((previous) => ({ ...previous, [key]: value }))}
+      onEnter={() => void onRegister()}
     />
   );
 
@@ -100,6 +106,7 @@ export function RegistrationScreen({ cartItems }: { cartItems: Product[] }) {
           {field('password', own.passwordLabel, own.registerPasswordHint, 'password')}
           {field('telephone', own.phone, own.phoneHint, 'text')}
           <IonCheckbox
+            ref={terms}
             className="registration__terms"
             labelPlacement="end"
             justify="start"

@@ -9,14 +9,9 @@ export class PaymentService {
 
   /**
    * Places the order for the signed-in customer. Without an e-mail in the order, the one entered
-   * at checkout is sent. The key names the checkout attempt, so that a repeat is the same order;
-   * the language is the one the shop's refusal is to be worded in.
+   * at checkout is sent. The key names the checkout attempt, so that a repeat is the same order.
    */
-  async makePayment(
-    payment: Payment,
-    idempotencyKey?: string,
-    language?: 'en' | 'ar',
-  ): Promise<HttpResponse> {
+  async makePayment(payment: Payment, idempotencyKey?: string): Promise<HttpResponse> {
     const preferences = await getPreferences();
     const body = payment.toJson();
     body.customers_id = textOf(await preferences.getInt(PrefKey.userId));
@@ -24,10 +19,8 @@ export class PaymentService {
     if (email === null || email === 'null') {
       body.customers_email_address = await preferences.getString(PrefKey.email);
     }
-    const headers: Record<string, string> = {
-      ...(idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey }),
-      ...(language === undefined ? {} : { 'Accept-Language': language }),
-    };
+    const headers: Record<string, string> =
+      idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey };
     return this.repository.httpPost('addToOrder', JSON.stringify(body), {}, headers);
   }
 }

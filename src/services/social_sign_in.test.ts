@@ -71,9 +71,9 @@ describe('signInAccount', () => {
     auth.isLoggingIn = true;
     const requests = watchRequests();
 
-    expect(await signInAccount(auth, user, { idToken, fallbackEmail: '', keepRecord: true })).toBe(
-      true,
-    );
+    expect(
+      await signInAccount(auth, user, { idToken, fallbackEmail: '', keepRecord: true }),
+    ).toEqual({ signedIn: true });
 
     expect(Object.entries(socialSignInBody(requests))).toEqual([
       ['guest', '1'],
@@ -113,12 +113,12 @@ describe('signInAccount', () => {
       keepRecord: false,
     });
 
-    expect(signedIn).toBe(true);
+    expect(signedIn).toEqual({ signedIn: true });
     expect(socialSignInBody(requests)).toMatchObject({ phone: '+97455501288', id_token: idToken });
     expect(JSON.stringify(consoleSpy.mock.calls)).not.toContain(idToken);
   });
 
-  it('is refused without the ID token, and stores nothing', async () => {
+  it('is refused without the ID token, with the shop’s reason, and stores nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { user } = await confirmedGoogleUser();
     const auth = new AuthProvider();
@@ -129,7 +129,10 @@ describe('signInAccount', () => {
       keepRecord: true,
     });
 
-    expect(signedIn).toBe(false);
+    expect(signedIn).toMatchObject({
+      signedIn: false,
+      reply: { message: expect.stringContaining('did not confirm this account') },
+    });
     expect(store.entries.size).toBe(0);
     expect(auth.user).toEqual({ providerData: {} });
   });
@@ -144,7 +147,7 @@ describe('signInAccount', () => {
       keepRecord: true,
     });
 
-    expect(signedIn).toBe(false);
+    expect(signedIn).toMatchObject({ signedIn: false });
     expect(store.entries.size).toBe(0);
     expect(auth.user).toEqual({ providerData: {} });
   });
