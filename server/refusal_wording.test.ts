@@ -154,7 +154,7 @@ const answers: [
     '/app/getCoupon',
     { code: ' expired20 ' },
     'This coupon expired on 2024-01-31.',
-    'انتهت صلاحية هذه القسيمة في 2024-01-31.',
+    'انتهت صلاحية هذه القسيمة في \u20662024\u201101\u201131\u2069.',
   ],
   [
     'an empty contact form',

@@ -61,7 +61,9 @@ const inArabic: Wording = {
   tooManyAttempts: 'محاولات كثيرة من هذا العنوان. يرجى الانتظار دقيقة ثم المحاولة مرة أخرى.',
   tooManySessions: 'عمليات تسجيل دخول كثيرة من هذا العنوان. يرجى المحاولة لاحقاً.',
   couponNotValid: 'رمز القسيمة غير صالح',
-  couponExpired: (day) => `انتهت صلاحية هذه القسيمة في ${day}.`,
+  // The date reads left to right inside the Arabic, and does not break at its hyphens.
+  couponExpired: (day) =>
+    `انتهت صلاحية هذه القسيمة في \u2066${day.replaceAll('-', '\u2011')}\u2069.`,
   couponApplied: 'تم تطبيق القسيمة.',
   contactIncomplete: 'يرجى إدخال اسمك وبريدك الإلكتروني ورسالتك.',
   contactTooLong: `يرجى اختصار رسالتك إلى ${maxMessageLength} حرف على الأكثر.`,

@@ -15,6 +15,13 @@ const WITH_REASON_MS = 5000;
 // The controller waits for the element to be defined, and no screen renders a toast itself.
 defineToast();
 
+/** One message at a time: a newer one replaces the one on screen rather than stacking over it. */
+async function presentAlone(toast: HTMLIonToastElement): Promise<void> {
+  const shown = await toastController.getTop();
+  if (shown) void shown.dismiss();
+  await toast.present();
+}
+
 /** The message's text, with the shop's reason, when it gave one, on its own line under it. */
 function withReason(text: string, reason: string | null | undefined): string {
   return reason ? `${text}\n${reason}` : text;
@@ -36,7 +43,7 @@ export async function showSnackMessage(
     positionAnchor: shownBottomBar(),
     cssClass: ['shop-snack', `shop-snack-${colour}`],
   });
-  await toast.present();
+  await presentAlone(toast);
 }
 
 /** A short toast at the bottom, above the bottom bar: white text on red, font size 16. */
@@ -48,7 +55,7 @@ export async function showErrorToast(text: string, reason?: string | null): Prom
     positionAnchor: shownBottomBar(),
     cssClass: 'shop-error-toast',
   });
-  await toast.present();
+  await presentAlone(toast);
 }
 
 /**
