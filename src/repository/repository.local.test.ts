@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '../platform/sql/node_driver';
 import { useSqlDriver } from '../platform/sql/select_driver';
-import type { OnCreate } from '../platform/sql/sql_driver';
+import type { Migration } from '../platform/sql/sql_driver';
 import { Repository } from './repository';
 
 const line = {
@@ -23,9 +23,9 @@ beforeEach(() => {
   opens = 0;
   const driver = new NodeSqlDriver();
   useSqlDriver({
-    open(path: string, version: number, onCreate: OnCreate) {
+    open(path: string, migrations: readonly Migration[]) {
       opens += 1;
-      return driver.open(path, version, onCreate);
+      return driver.open(path, migrations);
     },
   });
 });

@@ -6,6 +6,7 @@ import type {
 } from '@capacitor-community/sqlite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeSqlDriver } from './native_driver';
+import type { Migration } from './sql_driver';
 
 type DbCalls = Pick<
   ISQLiteDBConnection,
@@ -16,6 +17,8 @@ const device = vi.hoisted(() => {
   /** One database file of the plugin: its `user_version` and the statements it was given. */
   class FakeDbConnection implements DbCalls {
     userVersion = 0;
+    /** Whether the file holds any table: an earlier app's file may, at version 0. */
+    holdsTables = false;
     readonly calls: string[] = [];
     /** What the next `run` answers; `undefined` answers with the plugin's empty result. */
     nextRun: (() => Promise<capSQLiteChanges>) | undefined;
@@ -33,9 +36,10 @@ const device = vi.hoisted(() => {
     }
     async query(statement: string): Promise<DBSQLiteValues> {
       this.calls.push(`query ${statement}`);
-      return statement === 'PRAGMA user_version'
-        ? { values: [{ user_version: this.userVersion }] }
-        : { values: [] };
+      if (statement === 'PRAGMA user_version')
+        return { values: [{ user_version: this.userVersion }] };
+      if (statement.includes('sqlite_master') && this.holdsTables) return { values: [{ 1: 1 }] };
+      return { values: [] };
     }
     async beginTransaction(): Promise<capSQLiteChanges> {
       this.calls.push('begin');
@@ -164,49 +168,57 @@ vi.mock('@capacitor-community/sqlite', () => ({
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => device.platform } }));
 
-const createTable = async (db: { execute(sql: string): Promise<void> }) => {
-  await db.execute('CREATE TABLE cart (id INTEGER PRIMARY KEY, qty INTEGER)');
-};
+const createTable: Migration = (db) =>
+  db.execute('CREATE TABLE cart (id INTEGER PRIMARY KEY, qty INTEGER)');
+const addNote: Migration = (db) => db.execute('ALTER TABLE cart ADD COLUMN note TEXT');
 
 afterEach(() => device.reset());
 
 describe('NativeSqlDriver.open', () => {
-  it('creates a new file in one transaction, stamped with its version', async () => {
-    await new NativeSqlDriver().open('/db_ecom_6', 3, createTable);
+  it('migrates a new file in one transaction, stamped with the count of migrations', async () => {
+    await new NativeSqlDriver().open('/db_ecom_6', [createTable, addNote]);
 
     const file = device.files.get('db_ecom_6');
-    expect(file?.userVersion).toBe(3);
+    expect(file?.userVersion).toBe(2);
     expect(file?.calls).toEqual([
       'open',
       'query PRAGMA user_version',
+      'query SELECT 1 FROM sqlite_master LIMIT 1',
       'begin',
       'query PRAGMA user_version',
+      'query SELECT 1 FROM sqlite_master LIMIT 1',
       'run CREATE TABLE cart (id INTEGER PRIMARY KEY, qty INTEGER) [] false',
-      'run PRAGMA user_version = 3 [] false',
+      'run ALTER TABLE cart ADD COLUMN note TEXT [] false',
+      'run PRAGMA user_version = 2 [] false',
       'commit',
     ]);
   });
 
-  it('creates once: a second open reuses the connection and skips onCreate', async () => {
-    const onCreate = vi.fn(createTable);
+  it('migrates once: a second open reuses the connection and runs nothing again', async () => {
+    const created = vi.fn(createTable);
     const driver = new NativeSqlDriver();
 
-    await driver.open('/db_ecom_6', 1, onCreate);
-    await driver.open('/db_ecom_6', 1, onCreate);
+    await driver.open('/db_ecom_6', [created]);
+    await driver.open('/db_ecom_6', [created]);
 
-    expect(onCreate).toHaveBeenCalledOnce();
+    expect(created).toHaveBeenCalledOnce();
     expect(device.created).toEqual(['db_ecom_6']);
   });
 
-  it('rolls back and closes when onCreate fails, so the file stays new', async () => {
+  it('rolls back and closes when a migration fails, so the file stays new', async () => {
     const failure = new Error('bad schema');
 
     await expect(
-      new NativeSqlDriver().open('/db_ecom_6', 1, () => Promise.reject(failure)),
+      new NativeSqlDriver().open('/db_ecom_6', [() => Promise.reject(failure)]),
     ).rejects.toBe(failure);
 
     const file = device.files.get('db_ecom_6');
-    expect(file?.calls.slice(-3)).toEqual(['begin', 'query PRAGMA user_version', 'rollback']);
+    expect(file?.calls.slice(-4)).toEqual([
+      'begin',
+      'query PRAGMA user_version',
+      'query SELECT 1 FROM sqlite_master LIMIT 1',
+      'rollback',
+    ]);
     expect(file?.userVersion).toBe(0);
     expect(device.closed).toEqual(['db_ecom_6']);
   });
@@ -214,7 +226,7 @@ describe('NativeSqlDriver.open', () => {
   it.each(['db_ecom_6', '/data/db_ecom_6', '/', '/nested/db_ecom_6'])(
     'refuses the path %j without asking the plugin',
     async (path) => {
-      await expect(new NativeSqlDriver().open(path, 1, createTable)).rejects.toThrow(
+      await expect(new NativeSqlDriver().open(path, [createTable])).rejects.toThrow(
         'documents directory',
       );
       expect(device.created).toEqual([]);
@@ -224,7 +236,7 @@ describe('NativeSqlDriver.open', () => {
   it('turns a bare-string refusal of the plugin into an Error with its text', async () => {
     device.refuseWith('Open: database locked');
 
-    const opening = new NativeSqlDriver().open('/db_ecom_6', 1, createTable);
+    const opening = new NativeSqlDriver().open('/db_ecom_6', [createTable]);
 
     await expect(opening).rejects.toThrow(Error);
     await expect(opening).rejects.toThrow('Open: database locked');
@@ -233,7 +245,7 @@ describe('NativeSqlDriver.open', () => {
 
 describe('NativeSqlDriver statements', () => {
   async function openCart() {
-    const db = await new NativeSqlDriver().open('/db_ecom_6', 1, createTable);
+    const db = await new NativeSqlDriver().open('/db_ecom_6', [createTable]);
     const file = device.files.get('db_ecom_6');
     if (!file) throw new Error('no file');
     return { db, file };
@@ -327,16 +339,31 @@ describe('NativeSqlDriver and the cart of the app it replaces', () => {
     async (platform, folder) => {
       device.platform = platform;
       const earlier = earlierCart(folder);
-      const onCreate = vi.fn(createTable);
+      const created = vi.fn(createTable);
 
-      await new NativeSqlDriver().open('/db_ecom_6', 1, onCreate);
+      await new NativeSqlDriver().open('/db_ecom_6', [created]);
 
       expect(device.moves).toEqual([`${folder}/db_ecom_6`]);
       expect(device.files.get('db_ecom_6')).toBe(earlier);
-      expect(onCreate).not.toHaveBeenCalled();
+      expect(created).not.toHaveBeenCalled();
       expect(earlier.calls).toContain('open');
     },
   );
+
+  it('takes an earlier file holding its table at version 0 for version 1: only later migrations run', async () => {
+    device.platform = 'android';
+    const earlier = earlierCart('files');
+    earlier.userVersion = 0;
+    earlier.holdsTables = true;
+    const created = vi.fn(createTable);
+    const added = vi.fn(addNote);
+
+    await new NativeSqlDriver().open('/db_ecom_6', [created, added]);
+
+    expect(created).not.toHaveBeenCalled();
+    expect(added).toHaveBeenCalledOnce();
+    expect(earlier.userVersion).toBe(2);
+  });
 
   it('leaves the documents folder alone once the plugin has the database', async () => {
     device.platform = 'android';
@@ -345,7 +372,7 @@ describe('NativeSqlDriver and the cart of the app it replaces', () => {
     device.files.set('db_ecom_6', kept);
     earlierCart('files');
 
-    await new NativeSqlDriver().open('/db_ecom_6', 1, createTable);
+    await new NativeSqlDriver().open('/db_ecom_6', [createTable]);
 
     expect(device.moves).toEqual([]);
     expect(device.folders.get('files')?.has('db_ecom_6')).toBe(true);
@@ -358,18 +385,18 @@ describe('NativeSqlDriver and the cart of the app it replaces', () => {
   ])('with %s, starts a new cart and moves nothing', async (_case, arrange) => {
     device.platform = 'android';
     arrange();
-    const onCreate = vi.fn(createTable);
+    const created = vi.fn(createTable);
 
-    await new NativeSqlDriver().open('/db_ecom_6', 1, onCreate);
+    await new NativeSqlDriver().open('/db_ecom_6', [created]);
 
     expect(device.moves).toEqual([]);
-    expect(onCreate).toHaveBeenCalledOnce();
+    expect(created).toHaveBeenCalledOnce();
   });
 
   it('does not look for an earlier file in a browser', async () => {
     earlierCart('default');
 
-    await new NativeSqlDriver().open('/db_ecom_6', 1, createTable);
+    await new NativeSqlDriver().open('/db_ecom_6', [createTable]);
 
     expect(device.moves).toEqual([]);
   });

@@ -6,8 +6,9 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { getDocumentsDirectory, joinPath } from '../documents_dir';
 import { log } from '../log';
+import { migrate } from './migrate';
 import type {
-  OnCreate,
+  Migration,
   SqlDatabase,
   SqlDriver,
   SqlRow,
@@ -18,7 +19,6 @@ import type {
 import {
   StatementDatabase,
   batchInTurn,
-  createWhenNew,
   type RunResult,
   type StatementRunner,
 } from './statement_database';
@@ -27,20 +27,21 @@ import {
 export class NativeSqlDriver implements SqlDriver {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
 
-  async open(path: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+  async open(path: string, migrations: readonly Migration[]): Promise<SqlDatabase> {
     const name = await databaseName(path);
     await this.takeOverEarlierFile(name);
     const connection = await plugin(async () => {
       const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;
       const existing = (await this.sqlite.isConnection(name, false)).result === true;
+      // The version matters to the plugin only with upgrade statements of its own, and it has none.
       return consistent && existing
         ? this.sqlite.retrieveConnection(name, false)
-        : this.sqlite.createConnection(name, false, 'no-encryption', version, false);
+        : this.sqlite.createConnection(name, false, 'no-encryption', migrations.length, false);
     });
     await plugin(() => connection.open());
     const database = new StatementDatabase(new NativeRunner(this.sqlite, connection, name));
     try {
-      await createWhenNew(database, version, onCreate);
+      await migrate(database, migrations);
     } catch (error) {
       await database.close();
       throw error;

@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { migrate } from './migrate';
 import type {
-  OnCreate,
+  Migration,
   SqlDatabase,
   SqlDriver,
   SqlRow,
@@ -11,7 +12,6 @@ import type {
 import {
   StatementDatabase,
   batchInTurn,
-  createWhenNew,
   type RunResult,
   type StatementRunner,
 } from './statement_database';
@@ -33,7 +33,7 @@ const closedFiles = new Map<string, Uint8Array>();
  * path at once do not see each other's writes; the one closed last is what stays.
  */
 export class NodeSqlDriver implements SqlDriver {
-  async open(path: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+  async open(path: string, migrations: readonly Migration[]): Promise<SqlDatabase> {
     const sqlite3 = await loadEngine();
     const db = new sqlite3.oo1.DB(':memory:');
     const saved = closedFiles.get(path);
@@ -49,7 +49,7 @@ export class NodeSqlDriver implements SqlDriver {
       new NodeRunner(path, new WasmStatements(sqlite3, db), sqlite3),
     );
     try {
-      await createWhenNew(database, version, onCreate);
+      await migrate(database, migrations);
     } catch (error) {
       await database.close();
       throw error;

@@ -51,9 +51,13 @@ export interface SqlDatabase {
   watchChanges(listener: () => void): () => void;
 }
 
-export type OnCreate = (db: SqlDatabase, version: number) => Promise<void>;
+/**
+ * One step of a database file's tables: the n-th step of a list takes a file from version n - 1
+ * (its `user_version`) to n. A released step never changes, since files already hold what it did.
+ */
+export type Migration = (db: SqlDatabase) => Promise<void>;
 
-/** Opens (creating when new) a database file; `onCreate` runs only for a new file. */
+/** Opens (creating when new) a database file and brings it up to the last of its migrations. */
 export interface SqlDriver {
-  open(path: string, version: number, onCreate: OnCreate): Promise<SqlDatabase>;
+  open(path: string, migrations: readonly Migration[]): Promise<SqlDatabase>;
 }

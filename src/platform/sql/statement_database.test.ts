@@ -9,9 +9,9 @@ const createItems =
 let db: SqlDatabase;
 
 beforeEach(async () => {
-  db = await new NodeSqlDriver().open('/statements.db', 1, (created) =>
-    created.execute(createItems),
-  );
+  db = await new NodeSqlDriver().open('/statements.db', [
+    (created) => created.execute(createItems),
+  ]);
 });
 
 afterEach(async () => {

@@ -1,7 +1,6 @@
 import { RowColumns, checkIdentifier } from './identifiers';
 import type {
   BatchResults,
-  OnCreate,
   SqlDatabase,
   SqlRow,
   SqlStatement,
@@ -193,27 +192,4 @@ export class StatementDatabase implements SqlDatabase {
   transaction(work: () => Promise<void>): Promise<void> {
     return inTransaction(this.runner, work);
   }
-}
-
-/**
- * Runs `onCreate` for a database whose `user_version` is still 0, in one transaction with the
- * version stamp, so a failed creation leaves the file as new as it was. The version is read again
- * inside the transaction: another tab may have created the file since the first look.
- */
-export async function createWhenNew(
-  database: StatementDatabase,
-  version: number,
-  onCreate: OnCreate,
-): Promise<void> {
-  if (!Number.isInteger(version) || version < 1) {
-    throw new Error(`A database version must be a positive integer, not ${version}`);
-  }
-  const isNew = async () =>
-    (await database.query('PRAGMA user_version'))[0]?.['user_version'] === 0;
-  if (!(await isNew())) return;
-  await database.transaction(async () => {
-    if (!(await isNew())) return;
-    await onCreate(database, version);
-    await database.execute(`PRAGMA user_version = ${version}`);
-  });
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserOrigin } from '../../test/browser_tabs';
-import type { OnCreate, SqlDatabase } from './sql_driver';
+import type { Migration, SqlDatabase } from './sql_driver';
 
-const createNotes: OnCreate = (db) =>
+const createNotes: Migration = (db) =>
   db.execute('CREATE TABLE notes(id INTEGER PRIMARY KEY, text TEXT)');
 
 let origin: BrowserOrigin;
@@ -24,9 +24,9 @@ describe('one database for every tab', () => {
   it('lets a second tab write through the first and tells each tab of the other’s writes', async () => {
     const world = openOrigin();
     const first = world.openTab();
-    const a = await first.driver.open('/db', 1, createNotes);
+    const a = await first.driver.open('/db', [createNotes]);
     const second = world.openTab();
-    const b = await second.driver.open('/db', 1, createNotes);
+    const b = await second.driver.open('/db', [createNotes]);
     const heardByA = vi.fn();
     const heardByB = vi.fn();
     a.watchChanges(heardByA);
@@ -50,23 +50,39 @@ describe('one database for every tab', () => {
 
   it('creates the tables once when two tabs open a new file together', async () => {
     const world = openOrigin();
-    const onCreate = vi.fn(createNotes);
+    const created = vi.fn(createNotes);
     const [a, b] = await Promise.all([
-      world.openTab().driver.open('/db', 1, onCreate),
-      world.openTab().driver.open('/db', 1, onCreate),
+      world.openTab().driver.open('/db', [created]),
+      world.openTab().driver.open('/db', [created]),
     ]);
 
-    expect(onCreate).toHaveBeenCalledOnce();
+    expect(created).toHaveBeenCalledOnce();
     await b.insert('notes', { text: 'kept' });
     expect(await texts(a)).toEqual(['kept']);
+  });
+
+  it('lets a tab with a later table list upgrade the file another tab has open', async () => {
+    const world = openOrigin();
+    const a = await world.openTab().driver.open('/db', [createNotes]);
+    await a.insert('notes', { text: 'kept' });
+    const createTags = vi.fn<Migration>((db) => db.execute('CREATE TABLE tags(tag TEXT)'));
+
+    const b = await world.openTab().driver.open('/db', [createNotes, createTags]);
+    await world.openTab().driver.open('/db', [createNotes, createTags]);
+
+    expect(createTags).toHaveBeenCalledOnce();
+    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    await a.insert('tags', { tag: 'seen by the older tab' });
+    expect(await b.query('SELECT tag FROM tags')).toEqual([{ tag: 'seen by the older tab' }]);
+    expect(await texts(b)).toEqual(['kept']);
   });
 
   it('hands the files to the next tab when the holder closes, sending again what was unanswered', async () => {
     const world = openOrigin();
     const first = world.openTab();
-    const a = await first.driver.open('/db', 1, createNotes);
+    const a = await first.driver.open('/db', [createNotes]);
     const second = world.openTab();
-    const b = await second.driver.open('/db', 1, createNotes);
+    const b = await second.driver.open('/db', [createNotes]);
     await a.insert('notes', { text: 'before' });
 
     first.close();
@@ -75,15 +91,15 @@ describe('one database for every tab', () => {
     await expect(written).resolves.toBe(2);
     expect(second.holding).toBe(true);
     expect(await texts(b)).toEqual(['before', 'after']);
-    const third = await world.openTab().driver.open('/db', 1, createNotes);
+    const third = await world.openTab().driver.open('/db', [createNotes]);
     expect(await texts(third)).toEqual(['before', 'after']);
   });
 
   it('keeps the other tabs out of one tab’s transaction, and rolls it back when that tab closes', async () => {
     const world = openOrigin();
-    const a = await world.openTab().driver.open('/db', 1, createNotes);
+    const a = await world.openTab().driver.open('/db', [createNotes]);
     const second = world.openTab();
-    const b = await second.driver.open('/db', 1, createNotes);
+    const b = await second.driver.open('/db', [createNotes]);
 
     const committed = b.batch([{ sql: "INSERT INTO notes(text) VALUES ('batch')" }]);
     await committed;
@@ -100,8 +116,8 @@ describe('one database for every tab', () => {
   it('says so when there is no lasting storage, and still keeps the lines for the session', async () => {
     const world = openOrigin();
     world.lasting = false;
-    const a = await world.openTab().driver.open('/db', 1, createNotes);
-    const b = await world.openTab().driver.open('/db', 1, createNotes);
+    const a = await world.openTab().driver.open('/db', [createNotes]);
+    const b = await world.openTab().driver.open('/db', [createNotes]);
 
     await a.insert('notes', { text: 'session only' });
 
@@ -113,9 +129,9 @@ describe('one database for every tab', () => {
     const world = openOrigin();
     world.lasting = false;
     const first = world.openTab();
-    await first.driver.open('/db', 1, createNotes);
+    await first.driver.open('/db', [createNotes]);
     const second = world.openTab();
-    const b = await second.driver.open('/db', 1, createNotes);
+    const b = await second.driver.open('/db', [createNotes]);
     const heard = vi.fn();
     b.watchChanges(heard);
 

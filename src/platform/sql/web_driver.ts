@@ -1,5 +1,6 @@
+import { migrate } from './migrate';
 import type {
-  OnCreate,
+  Migration,
   SqlDatabase,
   SqlDriver,
   SqlRow,
@@ -10,7 +11,6 @@ import type {
 import {
   DatabaseStatus,
   StatementDatabase,
-  createWhenNew,
   type RunResult,
   type StatementRunner,
 } from './statement_database';
@@ -145,7 +145,7 @@ export class WebSqlDriver implements SqlDriver {
     this.channel = new WorkerChannel(startWorker, (notice) => this.onNotice(notice));
   }
 
-  async open(path: string, version: number, onCreate: OnCreate): Promise<SqlDatabase> {
+  async open(path: string, migrations: readonly Migration[]): Promise<SqlDatabase> {
     const { lasting } = await this.channel.request('open', { path });
     const status = new DatabaseStatus();
     status.lasting = lasting;
@@ -154,7 +154,7 @@ export class WebSqlDriver implements SqlDriver {
     const entry: OpenDatabase = {
       path,
       status,
-      recreate: () => createWhenNew(database, version, onCreate),
+      recreate: () => migrate(database, migrations),
     };
     try {
       await entry.recreate();
