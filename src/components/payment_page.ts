@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isPaymentCompletion, paymentOutcome } from '../models/payment_address';
 import { log } from '../platform/log';
-import { createPaymentWebView, type PaymentWebView } from '../platform/payment_web_view';
+import { createPaymentWebView } from '../platform/create_payment_web_view';
+import type { PaymentWebView } from '../platform/payment_web_view';
 import type { PaymentEnd } from '../services/checkout_attempt';
 import { siteBaseUrl } from '../settings';
 import { useNavigation } from './page_stack';

@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { FramePaymentWebView } from './frame_payment_web_view';
-import { InAppPaymentWebView } from './in_app_payment_web_view';
 import type { LoadedUrlListener } from './loaded_url_listeners';
 
 /** The view that shows the shop's card payment page and tells each address it loads. */
@@ -13,9 +10,4 @@ export interface PaymentWebView {
   onUrlLoaded(listener: LoadedUrlListener): () => void;
   /** The frame that shows the page (only used when `inFrame`); null when it goes away. */
   attachFrame(frame: HTMLIFrameElement | null): void;
-}
-
-/** On a device the separate in-app browser; in a browser a same-origin frame. */
-export function createPaymentWebView(): PaymentWebView {
-  return Capacitor.isNativePlatform() ? new InAppPaymentWebView() : new FramePaymentWebView();
 }

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FramePaymentWebView } from './frame_payment_web_view';
 import { InAppPaymentWebView } from './in_app_payment_web_view';
-import { createPaymentWebView } from './payment_web_view';
+import { createPaymentWebView } from './create_payment_web_view';
 
 afterEach(() => vi.restoreAllMocks());
 
