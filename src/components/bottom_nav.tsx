@@ -1,7 +1,7 @@
 import { book, cart, homeOutline, personOutline, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { log } from '../platform/log';
-import type { Route } from '../shell/route_table';
+import type { Route } from '../navigation/routes';
 import { BottomBar } from './bottom_bar';
 import { useCartLineCount } from './cart_line_count';
 import { useNavigation, usePageTab } from './page_stack';

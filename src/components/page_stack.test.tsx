@@ -4,7 +4,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addressOf, homeRoute, isHome, routeAt, type Route } from '../shell/route_table';
+import { addressOf, homeRoute, isHome, routeAt, type Route } from '../navigation/routes';
 import {
   PageStack,
   usePageTab,

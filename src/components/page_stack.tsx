@@ -11,7 +11,7 @@ import {
 } from '../platform/back_navigation';
 import { onAppLink } from '../platform/app_links';
 import { log } from '../platform/log';
-import type { Route } from '../shell/route_table';
+import type { Route } from '../navigation/routes';
 import { closePageOverlays, watchOverlays } from './page_overlays';
 
 /**

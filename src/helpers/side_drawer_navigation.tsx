@@ -23,7 +23,7 @@ import defaultUserPicture from '../assets/defaultuser.png';
 import { useNavigation } from '../components/page_stack';
 import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
-import type { Route } from '../shell/route_table';
+import type { Route } from '../navigation/routes';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { useAuth } from '../providers/app_state';
 import { CartService } from '../services/cart_service';

@@ -2,7 +2,8 @@ import { currentAddress, isInstalledApp } from '../platform/back_navigation';
 import { log } from '../platform/log';
 import { afterNextPaint } from '../platform/paint';
 import type { AppHolders } from '../providers/app_state';
-import { isHome, prepareRoute, renderRoute, routeAt } from './route_table';
+import { isHome, routeAt } from '../navigation/routes';
+import { prepareRoute, renderRoute } from './screen_loaders';
 
 /**
  * Whether the app shows the page of its address at once, without the splash: an address other

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { PageStack, type RouteBook } from '../components/page_stack';
 import { UpdatePrompt } from '../components/update_prompt';
 import { siteBaseUrl } from '../settings';
-import { addressOf, homeRoute, isHome, renderRoute, routeAt } from './route_table';
+import { addressOf, homeRoute, isHome, routeAt } from '../navigation/routes';
+import { renderRoute } from './screen_loaders';
 
 /** Runs once, before the first toolkit component is drawn. */
 export function setUpToolkit(): void {

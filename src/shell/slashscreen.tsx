@@ -6,7 +6,8 @@ import { useAppTexts } from '../l10n/app_texts';
 import { CentredSpinner } from '../components/start_up_gate';
 import { currentAddress } from '../platform/back_navigation';
 import { afterNextPaint } from '../platform/paint';
-import { homeRoute, renderRoute, routeAt } from './route_table';
+import { homeRoute, routeAt } from '../navigation/routes';
+import { renderRoute } from './screen_loaders';
 import './slashscreen.css';
 import '../components/start_up_gate.css';
 
