@@ -8,8 +8,8 @@ import shopTexts from './eslint/no_literal_text.js';
 
 /*
  * Layers may only import downwards: shell → screens → components, helpers, delegates →
- * providers, services → repository → platform/models. The rules read `import()` as well as static
- * imports; a type-only import carries no code and is allowed.
+ * navigation → providers, services → repository → platform/models. The rules read `import()` and
+ * type-only imports as well as static ones.
  */
 const layer = (target, forbidden) => ({
   files: [`src/${target}/**`],
@@ -20,8 +20,6 @@ const layer = (target, forbidden) => ({
         zones: forbidden.map((group) => ({
           target: `./src/${target}`,
           from: `./src/${group}`,
-          // Below the shell only the route names and values may be read (as types).
-          except: group === 'shell' ? ['./route_table.tsx'] : [],
           message: `Do not import ${group} from ${target}.`,
         })),
       },
@@ -30,7 +28,7 @@ const layer = (target, forbidden) => ({
 });
 
 const bottom = ['platform', 'models'];
-const aboveData = ['screens', 'components', 'helpers', 'delegates', 'shell'];
+const aboveData = ['screens', 'components', 'helpers', 'delegates', 'shell', 'navigation'];
 
 export default tseslint.config(
   {
@@ -73,8 +71,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    // A cycle through `import()` is a cycle too: it only hides from the bundler.
-    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
+    // A cycle through `import()` is a cycle too: it only hides from the bundler. One through types
+    // alone ties the modules as tightly for the reader and the compiler.
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { allowUnsafeDynamicCyclicDependency: false, includeTypes: true },
+      ],
+    },
   },
   ...bottom.map((target) =>
     layer(target, [...aboveData, 'services', 'repository', 'providers', 'l10n']),
@@ -82,6 +86,7 @@ export default tseslint.config(
   layer('repository', [...aboveData, 'services', 'providers']),
   layer('providers', [...aboveData, 'services', 'repository']),
   layer('services', aboveData),
+  layer('navigation', ['screens', 'components', 'helpers', 'delegates', 'shell']),
   layer('components', ['screens', 'helpers', 'delegates', 'shell']),
   layer('helpers', ['screens', 'delegates', 'shell']),
   layer('delegates', ['screens', 'helpers', 'shell']),
