@@ -1,14 +1,16 @@
+import { languageWithCode, unmatchedDeviceLanguage } from './l10n/find_language';
+import { languages } from './l10n/languages';
 import { Locale } from './l10n/locale';
 import { Translations } from './translation_strings';
 import { applyDocumentLocale, GeneratedLocalizationsDelegate } from './translation/i18n';
 
-const arabic = new Locale('ar', '');
-
-export const supportedLocales: readonly Locale[] = [arabic, new Locale('en', '')];
+export const supportedLocales: readonly Locale[] = languages.map(
+  (language) => new Locale(language.code, ''),
+);
 
 export class TranslationsDelegate {
   isSupported(locale: Locale): boolean {
-    return locale.languageCode === 'en' || locale.languageCode === 'ar';
+    return languageWithCode(locale.languageCode) !== undefined;
   }
 
   load(locale: Locale): Promise<Translations> {
@@ -21,7 +23,7 @@ const generatedLocalizationsDelegate = new GeneratedLocalizationsDelegate();
 
 /**
  * The supported locale of the first preferred language the app has ("ar-QA" gives Arabic);
- * Arabic, the first supported locale, when the app has none of them.
+ * the table's unmatched-device language (Arabic) when the app has none of them.
  */
 export function resolveLocale(preferred: readonly Locale[]): Locale {
   for (const locale of preferred) {
@@ -30,13 +32,13 @@ export function resolveLocale(preferred: readonly Locale[]): Locale {
     );
     if (match) return match;
   }
-  return arabic;
+  return new Locale(unmatchedDeviceLanguage.code, '');
 }
 
 /**
- * Puts the interface in the app's locale ("en" or "ar"), or, while that is unset, in the best
- * match of the device's languages: loads the catalogue, then sets the document's language and
- * direction. The shell calls it on every locale change.
+ * Puts the interface in the app's locale (a language code of the table), or, while that is unset,
+ * in the best match of the device's languages: loads the catalogue, then sets the document's
+ * language and direction. The shell calls it on every locale change.
  */
 export async function applyAppLocale(
   appLocal: string | null | undefined,

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { arabicTexts } from './app_texts_ar';
-import { englishTexts, type AppTexts } from './app_texts_en';
+import type { AppTexts } from './app_texts_en';
+import { languageOfLocale } from './find_language';
 import { getCurrentLocaleName, subscribeToLocale } from './messages_all';
 
 export type { AppTexts };
 
 export function appTextsFor(localeName: string | undefined): AppTexts {
-  return localeName?.startsWith('ar') ? arabicTexts : englishTexts;
+  return languageOfLocale(localeName).appTexts;
 }
 
 /** The texts in the interface language; the caller redraws when the language changes. */

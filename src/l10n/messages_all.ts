@@ -1,5 +1,7 @@
-import { messages as arabic, type ArabicMessageKey } from './messages_ar';
-import { messages as english, type EnglishMessageKey } from './messages_en';
+import { languageOfLocale } from './find_language';
+import { languages } from './languages';
+import type { ArabicMessageKey } from './messages_ar';
+import type { EnglishMessageKey } from './messages_en';
 import { messages as template } from './messages_messages';
 
 export type MessageKey = EnglishMessageKey | ArabicMessageKey;
@@ -9,10 +11,8 @@ export interface MessageCatalogue {
   readonly messages: Readonly<Record<string, () => string>>;
 }
 
-// Every catalogue is compiled in, so each loader completes at once.
 const catalogueTable: ReadonlyMap<string, () => Promise<MessageCatalogue>> = new Map([
-  ['ar', () => Promise.resolve<MessageCatalogue>(arabic)],
-  ['en', () => Promise.resolve<MessageCatalogue>(english)],
+  ...languages.map((language) => [language.code, language.loadMessages] as const),
   ['messages', () => Promise.resolve<MessageCatalogue>(template)],
 ]);
 
@@ -56,8 +56,8 @@ export function getCurrentLocaleName(): string | undefined {
 }
 
 /** The language the shop is asked to word its own answers in: the app's, not the browser's. */
-export function answerLanguage(): 'ar' | 'en' {
-  return currentLocaleName?.startsWith('ar') ? 'ar' : 'en';
+export function answerLanguage(): string {
+  return languageOfLocale(currentLocaleName).acceptLanguage;
 }
 
 export function setCurrentLocaleName(name: string): void {

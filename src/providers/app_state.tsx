@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { languageOfLocale } from '../l10n/find_language';
 import { log } from '../platform/log';
 import { AppModel } from '../scope_model_wrapper';
 import { AuthProvider } from './auth_provider';
@@ -21,7 +22,7 @@ export function createAppHolders(): AppHolders {
   const language = new LanguageProvider();
   const appModel = new AppModel();
   const languageRestored = appModel.getSetLang().then(
-    () => language.adoptStoredLanguage(appModel.appLocal === 'ar' ? '4' : '1'),
+    () => language.adoptStoredLanguage(languageOfLocale(appModel.appLocal).backendId),
     (error: unknown) => log('The stored language could not be read', error),
   );
   return { auth, language, appModel, languageRestored };

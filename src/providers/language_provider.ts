@@ -1,6 +1,7 @@
+import { defaultLanguage, languageWithBackendId } from '../l10n/find_language';
 import { ChangeNotifier } from './change_notifier';
 
-/** The language id the backend requests carry: "1" English, "4" Arabic. */
+/** The language id the backend requests carry: a `backendId` of the language table. */
 export class LanguageProvider extends ChangeNotifier {
   private code: string | undefined;
 
@@ -19,11 +20,11 @@ export class LanguageProvider extends ChangeNotifier {
    * lists at once; a switch made meanwhile wins.
    */
   adoptStoredLanguage(languageId: string): void {
-    if (this.code === undefined) this.langCode = languageId === '4' ? '4' : '1';
+    if (this.code === undefined) this.langCode = languageWithBackendId(languageId).backendId;
   }
 
-  /** What a request carries: the chosen id, or English while none was chosen. */
+  /** What a request carries: the chosen id, or the default language's while none was chosen. */
   get languageId(): string {
-    return this.code ?? '1';
+    return this.code ?? defaultLanguage.backendId;
   }
 }

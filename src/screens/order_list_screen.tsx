@@ -20,6 +20,7 @@ import { useRetryableLoad } from '../components/retryable_load';
 import { OrderItemWidget } from '../components/order_item_widget';
 import { useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { getCurrentLocaleName, subscribeToLocale } from '../l10n/messages_all';
+import { languageOfLocale } from '../l10n/find_language';
 import { TitleBar } from '../components/title_bar';
 import type { OrderState, UnpaidOrder } from '../models/unpaid_order';
 import { log } from '../platform/log';
@@ -49,8 +50,11 @@ function stateText(texts: AppTexts, state: OrderState): string {
 function placedDay(placed: string, localeName: string | undefined): string | undefined {
   const date = new Date(placed);
   if (Number.isNaN(date.getTime())) return undefined;
-  const locale = localeName?.startsWith('ar') ? 'ar-QA' : 'en-GB';
-  return date.toLocaleDateString(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+  return date.toLocaleDateString(languageOfLocale(localeName).dateLocale, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  });
 }
 
 interface PayableActions {

@@ -1,11 +1,15 @@
+import { defaultLanguage } from '../l10n/find_language';
 import type { HttpResponse } from '../platform/http';
 import { EarlyRequest } from './early_request';
 import { ProductService } from './product_service';
 
-/** The backend's language id as the category request wants it: an integer, English when unusable. */
+/**
+ * The backend's language id as the category request wants it: an integer, the default language's
+ * when unusable.
+ */
 export function categoryLanguageId(languageId: string): number {
   const parsed = Number.parseInt(languageId, 10);
-  return Number.isNaN(parsed) ? 1 : parsed;
+  return Number.isNaN(parsed) ? Number(defaultLanguage.backendId) : parsed;
 }
 
 /** An early answer older than this may no longer be what the shop holds: the page asks anew. */

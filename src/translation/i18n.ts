@@ -1,22 +1,9 @@
+import { languageOfLocale, languageWithCode } from '../l10n/find_language';
+import { languages, type TextDirection } from '../l10n/languages';
 import { Locale } from '../l10n/locale';
+import { S } from './generated_localizations';
 
-export type TextDirection = 'ltr' | 'rtl';
-
-/**
- * The generated localizations. They carry no texts, and their direction is never consulted:
- * the interface's direction comes from `textDirectionOf`.
- */
-export class S {
-  static current: S | undefined;
-
-  get textDirection(): TextDirection {
-    return 'ltr';
-  }
-}
-
-export class $en extends S {}
-
-export class $mr extends S {}
+export { $en, $mr, S } from './generated_localizations';
 
 /** The locale's name: "ar_QA", or the bare language code when the country is absent or empty. */
 export function getLang(locale: Locale | undefined): string | undefined {
@@ -24,7 +11,9 @@ export function getLang(locale: Locale | undefined): string | undefined {
 }
 
 export class GeneratedLocalizationsDelegate {
-  readonly supportedLocales: readonly Locale[] = [new Locale('ar', ''), new Locale('en', '')];
+  readonly supportedLocales: readonly Locale[] = languages.map(
+    (language) => new Locale(language.code, ''),
+  );
 
   /** Only an exact match counts: "ar" without a country is not "ar" with an empty one. */
   isSupported(locale: Locale | undefined): boolean {
@@ -37,16 +26,16 @@ export class GeneratedLocalizationsDelegate {
   }
 
   load(locale: Locale): Promise<S> {
-    const lang = getLang(locale);
-    const localizations = lang === 'ar' ? new $mr() : lang === 'en' ? new $en() : new S();
+    const Localizations = languageWithCode(getLang(locale))?.generatedLocalizations ?? S;
+    const localizations = new Localizations();
     S.current = localizations;
     return Promise.resolve(localizations);
   }
 }
 
-/** Right to left under Arabic, left to right under every other language. */
+/** The direction of the locale's language; the default language's for a language of none. */
 export function textDirectionOf(locale: Locale): TextDirection {
-  return locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+  return languageOfLocale(locale.languageCode).direction;
 }
 
 /** Sets `<html lang>` and `dir`; Ionic mirrors its layout from `dir`. */
