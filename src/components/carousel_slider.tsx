@@ -11,11 +11,10 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import type { TextDirection } from '../l10n/languages';
 import { Skeleton } from './skeleton';
 import { PictureImage, type ImageFit } from './still_picture';
 import './carousel_slider.css';
-
-type TextDirection = 'ltr' | 'rtl';
 
 function subscribeToDirection(onChange: () => void): () => void {
   const observer = new MutationObserver(onChange);

@@ -1,4 +1,4 @@
-import { languageOfLocale, languageWithCode } from '../l10n/find_language';
+import { defaultLanguage, languageWithCode } from '../l10n/find_language';
 import { languages, type TextDirection } from '../l10n/languages';
 import { Locale } from '../l10n/locale';
 import { S } from './generated_localizations';
@@ -35,7 +35,7 @@ export class GeneratedLocalizationsDelegate {
 
 /** The direction of the locale's language; the default language's for a language of none. */
 export function textDirectionOf(locale: Locale): TextDirection {
-  return languageOfLocale(locale.languageCode).direction;
+  return (languageWithCode(locale.languageCode) ?? defaultLanguage).direction;
 }
 
 /** Sets `<html lang>` and `dir`; Ionic mirrors its layout from `dir`. */
