@@ -11,7 +11,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import type { TextDirection } from '../l10n/languages';
+import type { TextDirection } from '../l10n/text_direction';
 import { Skeleton } from './skeleton';
 import { PictureImage, type ImageFit } from './still_picture';
 import './carousel_slider.css';

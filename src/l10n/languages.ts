@@ -3,9 +3,8 @@ import { arabicTexts } from './app_texts_ar';
 import { englishTexts, type AppTexts } from './app_texts_en';
 import { messages as arabicMessages } from './messages_ar';
 import { messages as englishMessages } from './messages_en';
-import type { MessageCatalogue } from './messages_all';
-
-export type TextDirection = 'ltr' | 'rtl';
+import type { MessageCatalogue } from './message_catalogue';
+import type { TextDirection } from './text_direction';
 
 /** Everything the app knows of one language it speaks; lookups live in `find_language.ts`. */
 export interface Language {

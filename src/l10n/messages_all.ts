@@ -2,14 +2,10 @@ import { languageOfLocale } from './find_language';
 import { languages } from './languages';
 import type { ArabicMessageKey } from './messages_ar';
 import type { EnglishMessageKey } from './messages_en';
+import type { MessageCatalogue } from './message_catalogue';
 import { messages as template } from './messages_messages';
 
 export type MessageKey = EnglishMessageKey | ArabicMessageKey;
-
-export interface MessageCatalogue {
-  readonly localeName: string;
-  readonly messages: Readonly<Record<string, () => string>>;
-}
 
 const catalogueTable: ReadonlyMap<string, () => Promise<MessageCatalogue>> = new Map([
   ...languages.map((language) => [language.code, language.loadMessages] as const),

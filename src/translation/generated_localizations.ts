@@ -1,4 +1,4 @@
-import type { TextDirection } from '../l10n/languages';
+import type { TextDirection } from '../l10n/text_direction';
 
 /**
  * The generated localizations. They carry no texts, and their direction is never consulted:

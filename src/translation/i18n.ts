@@ -1,5 +1,6 @@
 import { defaultLanguage, languageWithCode } from '../l10n/find_language';
-import { languages, type TextDirection } from '../l10n/languages';
+import { languages } from '../l10n/languages';
+import type { TextDirection } from '../l10n/text_direction';
 import { Locale } from '../l10n/locale';
 import { S } from './generated_localizations';
 

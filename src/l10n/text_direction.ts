@@ -1,0 +1,2 @@
+/** Which way a language's lines run. */
+export type TextDirection = 'ltr' | 'rtl';
