@@ -131,7 +131,7 @@ describe('orderPayment', () => {
     },
     summary: { name: 'Aisha', email: 'demo@shop.qa', phone: '+974', providerData: {} },
     record: { customers_telephone: '+97455501234' },
-    byCard: false,
+    method: 'cashOnDelivery',
   };
 
   it('sends the totals without a coupon for cash on delivery', () => {
@@ -157,7 +157,7 @@ describe('orderPayment', () => {
       ...base,
       coupon: percent(10),
       couponCode: 'SAVE10',
-      byCard: true,
+      method: 'card',
     }).toJson();
     expect(body).toMatchObject({
       payment_method: 'qpay',

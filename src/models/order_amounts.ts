@@ -2,14 +2,12 @@ import type { CustomerRecord } from './customer_record';
 import { decimalText } from './decimal_text';
 import { isJsonMap, parseJsonMap } from './json_map';
 import { fromCents, roundCents, roundMoney, toCents } from './money';
+import { homeCountryId } from './home_country';
 import { Payment } from './payment';
+import type { PaymentMethod } from './payment_method';
 import type { Product } from './product';
 import type { ShippingMap } from './shipping';
 import type { UserSummary } from './user_summary';
-
-/** The country whose deliveries cost the home rate and may be paid on delivery. */
-export const homeCountryId = '173';
-export const homeCountryName = 'Qatar';
 
 /** Shipping in QAR by destination. */
 export function shippingCostFor(countryId: string): number {
@@ -72,7 +70,7 @@ export interface OrderInput {
   shipping: ShippingMap;
   summary: UserSummary;
   record: CustomerRecord;
-  byCard: boolean;
+  method: PaymentMethod;
 }
 
 /** The order to send, from the summary on screen and what the checkout left. */
@@ -91,7 +89,7 @@ export function orderPayment(input: OrderInput): Payment {
   payment.telephone = textOrNull(input.record.customers_telephone);
   payment.shippingAmount = roundMoney(input.shippingCost);
   payment.address = input.shipping.entry_street_address;
-  if (input.byCard) payment.method = 'qpay';
+  payment.method = input.method;
   return payment;
 }
 

@@ -82,7 +82,7 @@ describe('Payment.toJson', () => {
       shippingAmount: 20,
       telephone: '55123456',
       items: [line],
-      method: 'qpay',
+      method: 'card',
       discount: 12.5,
       couponCode: 'SAVE10',
       couponApplied: 1,

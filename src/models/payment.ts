@@ -1,4 +1,5 @@
 import { decimalText } from './decimal_text';
+import { wireValueOf, type PaymentMethod } from './payment_method';
 import type { Product } from './product';
 import { textOf } from './text_form';
 
@@ -16,8 +17,7 @@ export class Payment {
   telephone: string | null = null;
   items: Product[] = [];
   transactionRef: string | null = null;
-  /** "cod" or "qpay". */
-  method = 'cod';
+  method: PaymentMethod = 'cashOnDelivery';
   discount = 0.0;
   couponCode = '';
   couponApplied = 0;
@@ -26,7 +26,7 @@ export class Payment {
   toJson(): PaymentMap {
     return {
       id: String(this.id),
-      payment_method: this.method,
+      payment_method: wireValueOf(this.method),
       order_status: this.status,
       payment_status: 'success',
       language_id: '1',

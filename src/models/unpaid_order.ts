@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from './json_map';
 import type { Coupon } from './order_amounts';
+import { paymentMethodOf } from './payment_method';
 import { Product } from './product';
 
 /** What an order charged, as the summary keeps showing it once the backend has accepted it. */
@@ -127,10 +128,11 @@ export type OrderState = 'paid' | 'awaitingPayment' | 'cancelled' | 'cashOnDeliv
  */
 export function orderStateOf(order: JsonMap): OrderState | undefined {
   const status = typeof order.payment_status === 'string' ? order.payment_status.toLowerCase() : '';
-  const method = typeof order.payment_method === 'string' ? order.payment_method.toLowerCase() : '';
+  const method =
+    typeof order.payment_method === 'string' ? paymentMethodOf(order.payment_method) : undefined;
   if (status === 'paid') return 'paid';
   if (status === 'cancelled' || status === 'canceled') return 'cancelled';
-  if (status === 'cash_on_delivery' || method === 'cod') return 'cashOnDelivery';
+  if (status === 'cash_on_delivery' || method === 'cashOnDelivery') return 'cashOnDelivery';
   if (status === 'pending') return 'awaitingPayment';
   return undefined;
 }

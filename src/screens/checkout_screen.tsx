@@ -211,7 +211,7 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     const earlier = sentShipping.current;
     if (earlier && (purchase.placing || purchase.placed)) {
       // The order of this purchase is placed (or on its way): its address stays as it was sent.
-      if (purchase.placing || purchase.placed?.byCard) await openPaymentOptions(earlier);
+      if (purchase.placing || purchase.placed?.method === 'card') await openPaymentOptions(earlier);
       return;
     }
     // The field at fault takes the focus, so that its message is read out with it.

@@ -64,3 +64,31 @@ describe('a refused order', () => {
     },
   );
 });
+
+describe('the payment options', () => {
+  it.each([
+    ['en', 'Qatar', '173', ['QPay', 'Cash on Delivery']],
+    ['ar', 'قطر', '173', ['QPay', 'Cash on Delivery']],
+    ['en', 'United Arab Emirates', '221', ['QPay']],
+    ['ar', 'الإمارات العربية المتحدة', '221', ['QPay']],
+  ] as const)(
+    'in %s, for an address in %s, are the methods the shop takes there',
+    async (locale, countryName, countryId, methods) => {
+      const attempt = new CheckoutAttempt(await thermometersInCart());
+      // The checkout keeps the country by the name it showed, in the language of the screen.
+      await (await getPreferences()).setString(PrefKey.shippingCountry, countryName);
+      const { page } = await renderScreen(
+        <ChoosePaymentOption
+          attempt={attempt}
+          shipping={{ ...shipping, entry_country_id: countryId }}
+        />,
+        { locale },
+      );
+      const payment = await page('payment-option');
+      await waitFor(() => expect(payment).toHaveTextContent('QAR 280.0'));
+
+      const radios = [...payment.querySelectorAll('ion-radio')];
+      expect(radios.map((radio) => radio.textContent)).toEqual(methods);
+    },
+  );
+});

@@ -20,13 +20,13 @@ import { cartTotal } from '../models/cart_amounts';
 import {
   decodeCoupon,
   discountText,
-  homeCountryName,
   orderPayment,
   orderTotal,
   type Coupon,
 } from '../models/order_amounts';
 import { useNavigation, type Navigation } from '../components/page_stack';
 import { paymentAddress } from '../models/payment_address';
+import { paymentMethodsFor, type PaymentMethod } from '../models/payment_method';
 import { usePaymentPage } from '../components/payment_page';
 import { usePageLifecycle } from '../components/page_lifecycle';
 import { printWrapped } from '../components/print_wrapped';
@@ -60,15 +60,12 @@ import { PaymentService } from '../services/payment_service';
 import { siteBaseUrl } from '../settings';
 import './choose_payment_option.css';
 
-type PaymentOption = 'Card' | 'Cash on Delivery';
-
 /** The pause on the confirmation (or the payment option screen) before the home page. */
 const homeDelayMs = 2000;
 
 interface Amounts {
   subtotal: number;
   shipping: number;
-  country: string | null;
 }
 
 type Notice =
@@ -161,8 +158,8 @@ export function ChoosePaymentOption({
   const [presentAlert, dismissAlert] = useIonAlert();
   const [cartService] = useState(() => new CartService());
   const [repository] = useState(() => new Repository());
-  const [option, setOption] = useState<PaymentOption>('Card');
-  const [amounts, setAmounts] = useState<Amounts>({ subtotal: 0, shipping: 0, country: null });
+  const [method, setMethod] = useState<PaymentMethod>('card');
+  const [amounts, setAmounts] = useState<Amounts>({ subtotal: 0, shipping: 0 });
   const [coupon, setCoupon] = useState<Coupon | undefined>(undefined);
   const [couponCode, setCouponCode] = useState('');
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
@@ -183,11 +180,10 @@ export function ChoosePaymentOption({
     const getTTl = async () => {
       const preferences = await getPreferences();
       const shippingCost = (await preferences.getDouble(PrefKey.shipping)) ?? 0;
-      const country = await preferences.getString(PrefKey.shippingCountry);
       // The subtotal of the lines this attempt orders: what the cart stored for them under "amt",
       // unless another cart view has written it since.
       const subtotal = cartTotal(attempt.cartItems).total;
-      if (open.current) setAmounts({ subtotal, shipping: shippingCost, country });
+      if (open.current) setAmounts({ subtotal, shipping: shippingCost });
     };
     getTTl().catch((error: unknown) => log('The order amounts could not be read', error));
     return () => {
@@ -242,7 +238,7 @@ export function ChoosePaymentOption({
 
   /** Continue on an order already placed: its card payment again, or nothing after cash. */
   const resume = async (order: PlacedOrder) => {
-    if (!order.byCard) return;
+    if (order.method !== 'card') return;
     if (order.paymentAddress === null) {
       setNotice({ kind: 'withoutNumber' });
       return;
@@ -273,7 +269,6 @@ export function ChoosePaymentOption({
     const summary = decodeUserSummary(await preferences.getString(PrefKey.user));
     if (!summary) return { problem: 'signedOut' };
     if ((await cartService.getCartItems()).length === 0) return { problem: 'empty' };
-    const byCard = option === 'Card';
     const charged = { ...shown };
     const payment = orderPayment({
       subtotal: charged.subtotal,
@@ -285,7 +280,7 @@ export function ChoosePaymentOption({
       shipping,
       summary,
       record,
-      byCard,
+      method,
     });
     const customerId = await preferences.getInt(PrefKey.userId);
     const accepted = await _makePayment(payment, idempotencyKey, attempt.cartItems, cartService);
@@ -297,10 +292,10 @@ export function ChoosePaymentOption({
       placed: {
         id: orderId,
         customerId: customerId ?? 0,
-        byCard,
+        method,
         amounts: charged,
         paymentAddress:
-          byCard && orderId !== null
+          method === 'card' && orderId !== null
             ? paymentAddress(siteBaseUrl(), {
                 orderId,
                 name: shipping.entry_firstname ?? '',
@@ -340,7 +335,7 @@ export function ChoosePaymentOption({
     }
     if (!placement.fresh) return;
     const order = placement.placed;
-    if (order.byCard) {
+    if (order.method === 'card') {
       // A screen closed while the order was in flight leaves the payment to the next Continue.
       if (open.current && showing.current) await resume(order);
       return;
@@ -391,13 +386,13 @@ export function ChoosePaymentOption({
     );
   } else if (notice?.kind === 'alreadyPaid') {
     noticeView = <p className="payment-option__placed">{texts.orderAlreadyPaid}</p>;
-  } else if (placed?.byCard && attempt.paymentEnd !== 'paid') {
+  } else if (placed?.method === 'card' && attempt.paymentEnd !== 'paid') {
     noticeView = <p className="payment-option__problem">{texts.orderAwaitingPayment}</p>;
   } else if (placed) {
     noticeView = <p className="payment-option__placed">{texts.orderAlreadyPlaced}</p>;
   }
   const payable =
-    placed?.byCard === true &&
+    placed?.method === 'card' &&
     placed.paymentAddress !== null &&
     attempt.paymentEnd !== 'paid' &&
     notice?.kind !== 'alreadyPaid';
@@ -459,18 +454,19 @@ export function ChoosePaymentOption({
           </IonListHeader>
           <hr className="payment-option__divider" />
           <IonRadioGroup
-            value={placed ? (placed.byCard ? 'Card' : 'Cash on Delivery') : option}
-            onIonChange={(event) => setOption(event.detail.value as PaymentOption)}
+            value={placed ? placed.method : method}
+            onIonChange={(event) => setMethod(event.detail.value as PaymentMethod)}
           >
             <IonItem lines="none">
-              <IonRadio value="Card" justify="start" labelPlacement="end" disabled={frozen}>
+              <IonRadio value="card" justify="start" labelPlacement="end" disabled={frozen}>
                 {texts.payByCard}
               </IonRadio>
             </IonItem>
-            {(amounts.country === homeCountryName || (placed && !placed.byCard)) && (
+            {(paymentMethodsFor(shipping.entry_country_id).includes('cashOnDelivery') ||
+              placed?.method === 'cashOnDelivery') && (
               <IonItem lines="none">
                 <IonRadio
-                  value="Cash on Delivery"
+                  value="cashOnDelivery"
                   justify="start"
                   labelPlacement="end"
                   disabled={frozen}

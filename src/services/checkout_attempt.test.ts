@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PaymentMethod } from '../models/payment_method';
 import { Product } from '../models/product';
 import { NodeSqlDriver } from '../platform/sql/node_driver';
 import { useSqlDriver } from '../platform/sql/select_driver';
@@ -16,13 +17,14 @@ function line(id: number, quantity: number): Product {
   return item;
 }
 
-function order(byCard: boolean): PlacedOrder {
+function order(method: PaymentMethod): PlacedOrder {
   return {
     id: '41',
     customerId: 7,
-    byCard,
+    method,
     amounts: { subtotal: 300, coupon: undefined, shipping: 20, total: 320 },
-    paymentAddress: byCard ? 'http://shop.example/makePaymentApp?ref=41&token=t41' : null,
+    paymentAddress:
+      method === 'card' ? 'http://shop.example/makePaymentApp?ref=41&token=t41' : null,
   };
 }
 
@@ -50,7 +52,7 @@ afterEach(async () => {
 describe('one order per checkout attempt', () => {
   it('sends once for presses while in flight and after acceptance', async () => {
     const attempt = new CheckoutAttempt([line(1, 2)]);
-    const { backend, send } = slowBackend({ placed: order(true) });
+    const { backend, send } = slowBackend({ placed: order('card') });
     const first = attempt.place(send);
     const second = attempt.place(send);
     expect(attempt.placing).toBe(true);
@@ -63,7 +65,7 @@ describe('one order per checkout attempt', () => {
   });
 
   it('never sends for an empty cart', async () => {
-    const { backend, send } = slowBackend({ placed: order(false) });
+    const { backend, send } = slowBackend({ placed: order('cashOnDelivery') });
     expect(await new CheckoutAttempt([]).place(send)).toEqual({ problem: 'empty', fresh: false });
     expect(backend.sent).toBe(0);
   });
@@ -81,7 +83,7 @@ describe('one order per checkout attempt', () => {
     const attempt = new CheckoutAttempt([line(1, 1)], []);
     expect(await attempt.place(send)).toMatchObject({ problem });
     expect(attempt.placed).toBeNull();
-    expect(await attempt.place(async () => ({ placed: order(false) }))).toMatchObject({
+    expect(await attempt.place(async () => ({ placed: order('cashOnDelivery') }))).toMatchObject({
       fresh: true,
     });
   });
@@ -94,7 +96,7 @@ describe('an order whose answer was lost', () => {
     const send = async (key: string): Promise<Placement> => {
       keys.push(key);
       if (keys.length <= lost) throw new Error('connection dropped');
-      return { placed: order(true) };
+      return { placed: order('card') };
     };
     return { keys, send };
   }
@@ -127,7 +129,7 @@ describe('a card order that is not paid', () => {
   it('stays payable until it is paid, and the cart stays empty meanwhile', async () => {
     const cart = new CartService();
     const attempt = new CheckoutAttempt([line(3, 2), line(4, 1)]);
-    await attempt.place(async () => ({ placed: order(true) }));
+    await attempt.place(async () => ({ placed: order('card') }));
     await attempt.endPayment('cancelled');
 
     const [kept, ...others] = await unpaidOrders.of(7);
@@ -145,10 +147,10 @@ describe('a card order that is not paid', () => {
   });
 
   it.each([
-    ['cash on delivery', false],
-    ['a card order', true],
-  ] as const)('is kept for %s only when it is by card', async (_case, byCard) => {
-    await new CheckoutAttempt([line(3, 2)]).place(async () => ({ placed: order(byCard) }));
-    expect(await unpaidOrders.of(7)).toHaveLength(byCard ? 1 : 0);
+    ['cash on delivery', 'cashOnDelivery', 0],
+    ['a card order', 'card', 1],
+  ] as const)('is kept for %s only when it is by card', async (_case, method, kept) => {
+    await new CheckoutAttempt([line(3, 2)]).place(async () => ({ placed: order(method) }));
+    expect(await unpaidOrders.of(7)).toHaveLength(kept);
   });
 });

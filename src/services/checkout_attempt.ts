@@ -1,3 +1,4 @@
+import type { PaymentMethod } from '../models/payment_method';
 import type { Product } from '../models/product';
 import { UnpaidOrder, type ChargedAmounts } from '../models/unpaid_order';
 import { log } from '../platform/log';
@@ -11,7 +12,7 @@ export interface PlacedOrder {
   /** The backend's "orders_id"; null when its answer lacked one. */
   id: string | null;
   customerId: number;
-  byCard: boolean;
+  method: PaymentMethod;
   amounts: ChargedAmounts;
   /** The card payment page of the order; null for cash on delivery or without an order id. */
   paymentAddress: string | null;
@@ -110,7 +111,7 @@ export class CheckoutAttempt extends ChangeNotifier {
 
   /** A card order stays payable from the device until it is paid, cancelled or a week old. */
   private async keepUnpaid(order: PlacedOrder): Promise<void> {
-    if (!order.byCard || order.id === null || order.paymentAddress === null) return;
+    if (order.method !== 'card' || order.id === null || order.paymentAddress === null) return;
     this.unpaid = new UnpaidOrder(
       order.id,
       order.customerId,
