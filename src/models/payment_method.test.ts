@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { paymentMethodOf, paymentMethods, paymentMethodsFor, wireValueOf } from './payment_method';
+import {
+  paidOnPaymentPage,
+  paymentMethodOf,
+  paymentMethods,
+  paymentMethodsFor,
+  wireValueOf,
+} from './payment_method';
 
 describe('the wire values of the payment methods', () => {
   it.each([
-    ['card', 'qpay'],
-    ['cashOnDelivery', 'cod'],
-  ] as const)('%s travels as "%s" and is read back', (method, wire) => {
+    ['card', 'qpay', true],
+    ['cashOnDelivery', 'cod', false],
+  ] as const)('%s travels as "%s" and is read back', (method, wire, paidLater) => {
     expect(wireValueOf(method)).toBe(wire);
     expect(paymentMethodOf(wire)).toBe(method);
+    expect(paidOnPaymentPage(method)).toBe(paidLater);
   });
 
   it.each([

@@ -6,17 +6,32 @@ export type PaymentMethod = 'card' | 'cashOnDelivery';
 /** Every method, in the order the payment options list them. */
 export const paymentMethods: readonly PaymentMethod[] = ['card', 'cashOnDelivery'];
 
-/** The order body's "payment_method" for each method; the shop knows no other values. */
-const wireValues: Record<PaymentMethod, string> = { card: 'qpay', cashOnDelivery: 'cod' };
+interface MethodTerms {
+  /** The order body's "payment_method"; the shop knows no other values. */
+  wireValue: string;
+  /** Paid after the shop takes the order, on its payment page; until then the order waits. */
+  paidOnPaymentPage: boolean;
+  /** Offered only for deliveries in the shop's own country. */
+  onlyAtHome: boolean;
+}
+
+const terms: Record<PaymentMethod, MethodTerms> = {
+  card: { wireValue: 'qpay', paidOnPaymentPage: true, onlyAtHome: false },
+  cashOnDelivery: { wireValue: 'cod', paidOnPaymentPage: false, onlyAtHome: true },
+};
 
 export function wireValueOf(method: PaymentMethod): string {
-  return wireValues[method];
+  return terms[method].wireValue;
 }
 
 /** The method an order of the shop names, in any case; undefined for a value the app does not know. */
 export function paymentMethodOf(wireValue: string): PaymentMethod | undefined {
   const value = wireValue.toLowerCase();
-  return paymentMethods.find((method) => wireValues[method] === value);
+  return paymentMethods.find((method) => terms[method].wireValue === value);
+}
+
+export function paidOnPaymentPage(method: PaymentMethod): boolean {
+  return terms[method].paidOnPaymentPage;
 }
 
 /**
@@ -27,5 +42,5 @@ export function paymentMethodOf(wireValue: string): PaymentMethod | undefined {
 export function paymentMethodsFor(countryId: string | null): readonly PaymentMethod[] {
   const id = (countryId ?? '').trim();
   const atHome = /^\d{1,15}$/.test(id) && Number(id) === Number(homeCountryId);
-  return paymentMethods.filter((method) => method !== 'cashOnDelivery' || atHome);
+  return paymentMethods.filter((method) => !terms[method].onlyAtHome || atHome);
 }

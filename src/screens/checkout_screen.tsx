@@ -11,6 +11,7 @@ import { CountryChooser } from '../components/country_chooser';
 import { submitOnEnter } from '../components/enter_key';
 import { showErrorToast, showOfflineOr, showSnackMessage } from '../components/feedback';
 import { shippingCostFor } from '../models/order_amounts';
+import { paidOnPaymentPage } from '../models/payment_method';
 import { decodeCustomerRecord, type CustomerRecord } from '../models/customer_record';
 import type { JsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
@@ -211,7 +212,8 @@ export function CheckoutScreen({ cartItems }: { cartItems: Product[] }) {
     const earlier = sentShipping.current;
     if (earlier && (purchase.placing || purchase.placed)) {
       // The order of this purchase is placed (or on its way): its address stays as it was sent.
-      if (purchase.placing || purchase.placed?.method === 'card') await openPaymentOptions(earlier);
+      const paidLater = purchase.placed !== null && paidOnPaymentPage(purchase.placed.method);
+      if (purchase.placing || paidLater) await openPaymentOptions(earlier);
       return;
     }
     // The field at fault takes the focus, so that its message is read out with it.

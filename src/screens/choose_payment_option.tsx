@@ -16,7 +16,7 @@ import { usePageLifecycle } from '../components/page_lifecycle';
 import { forgetSignedInCustomer } from '../helpers/sign_out';
 import { useAppTexts } from '../l10n/app_texts';
 import { orderTotal, type Coupon } from '../models/order_amounts';
-import type { PaymentMethod } from '../models/payment_method';
+import { paidOnPaymentPage, type PaymentMethod } from '../models/payment_method';
 import type { ShippingMap } from '../models/shipping';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
@@ -101,7 +101,7 @@ export function ChoosePaymentOption({
 
   /** Continue on an order already placed: its card payment again, or nothing after cash. */
   const resume = async (order: PlacedOrder) => {
-    if (order.method !== 'card') return;
+    if (!paidOnPaymentPage(order.method)) return;
     if (order.paymentAddress === null) {
       setNotice({ kind: 'withoutNumber' });
       return;
@@ -150,7 +150,7 @@ export function ChoosePaymentOption({
       return;
     }
     if (!outcome.fresh) return;
-    if (outcome.placed.method === 'card') {
+    if (paidOnPaymentPage(outcome.placed.method)) {
       // A screen closed while the order was in flight leaves the payment to the next Continue.
       if (open.current && showing.current) await resume(outcome.placed);
       return;
@@ -169,7 +169,8 @@ export function ChoosePaymentOption({
 
   const frozen = placed !== null || busy;
   const payable =
-    placed?.method === 'card' &&
+    placed !== null &&
+    paidOnPaymentPage(placed.method) &&
     placed.paymentAddress !== null &&
     attempt.paymentEnd !== 'paid' &&
     notice?.kind !== 'alreadyPaid';

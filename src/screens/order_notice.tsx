@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useNavigation } from '../components/page_stack';
 import { useAppTexts, type AppTexts } from '../l10n/app_texts';
+import { paidOnPaymentPage } from '../models/payment_method';
 import type { PaymentEnd, PlacedOrder, PlacementProblem } from '../services/checkout_attempt';
 
 /** What the payment options tell the shopper about the order, besides where it stands. */
@@ -58,7 +59,7 @@ export function OrderNotice({
     );
   } else if (notice?.kind === 'alreadyPaid') {
     view = <p className="payment-option__placed">{texts.orderAlreadyPaid}</p>;
-  } else if (placed?.method === 'card' && paymentEnd !== 'paid') {
+  } else if (placed && paidOnPaymentPage(placed.method) && paymentEnd !== 'paid') {
     view = <p className="payment-option__problem">{texts.orderAwaitingPayment}</p>;
   } else if (placed) {
     view = <p className="payment-option__placed">{texts.orderAlreadyPlaced}</p>;

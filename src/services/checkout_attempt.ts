@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '../models/payment_method';
+import { paidOnPaymentPage, type PaymentMethod } from '../models/payment_method';
 import type { Product } from '../models/product';
 import { UnpaidOrder, type ChargedAmounts } from '../models/unpaid_order';
 import { log } from '../platform/log';
@@ -111,7 +111,8 @@ export class CheckoutAttempt extends ChangeNotifier {
 
   /** A card order stays payable from the device until it is paid, cancelled or a week old. */
   private async keepUnpaid(order: PlacedOrder): Promise<void> {
-    if (order.method !== 'card' || order.id === null || order.paymentAddress === null) return;
+    if (!paidOnPaymentPage(order.method)) return;
+    if (order.id === null || order.paymentAddress === null) return;
     this.unpaid = new UnpaidOrder(
       order.id,
       order.customerId,

@@ -5,7 +5,7 @@ import { isJsonMap, parseJsonMap } from '../models/json_map';
 import { orderPayment } from '../models/order_amounts';
 import type { Payment } from '../models/payment';
 import { paymentAddress } from '../models/payment_address';
-import { paymentMethodsFor, type PaymentMethod } from '../models/payment_method';
+import { paidOnPaymentPage, paymentMethodsFor, type PaymentMethod } from '../models/payment_method';
 import { isSessionLost } from '../models/session_answer';
 import type { ShippingMap } from '../models/shipping';
 import { textOf } from '../models/text_form';
@@ -54,12 +54,12 @@ export function endedUnpaid(end: PaymentEnd): end is 'cancelled' | 'failed' {
  * that payment leaves. The attempt keeps it to one order.
  */
 export class OrderPlacement {
+  private readonly cartService = new CartService();
   private readonly paymentService = new PaymentService();
 
   constructor(
-    readonly attempt: CheckoutAttempt,
+    private readonly attempt: CheckoutAttempt,
     private readonly shipping: ShippingMap,
-    private readonly cartService: CartService = new CartService(),
   ) {}
 
   /** The methods the shop takes for the delivery address's country. */
@@ -162,7 +162,7 @@ export class OrderPlacement {
     summary: UserSummary,
     answer: { orderId: string | null; paymentToken: string | null },
   ): string | null {
-    if (payment.method !== 'card' || answer.orderId === null) return null;
+    if (!paidOnPaymentPage(payment.method) || answer.orderId === null) return null;
     return paymentAddress(siteBaseUrl(), {
       orderId: answer.orderId,
       name: this.shipping.entry_firstname ?? '',
