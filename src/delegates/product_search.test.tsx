@@ -86,9 +86,17 @@ describe('the search page', () => {
       const toldSize = () =>
         search.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? null;
 
-      await waitFor(() => expect(listSize()).toBeGreaterThan(0));
-      const firstRows = listSize();
-      expect(toldSize()).toBe('-1');
+      // Read together, as the rows are drawn: jsdom's scroll element, once Ionic hands it over,
+      // has no height, so the rows may go again while the list keeps its size.
+      let firstRows = 0;
+      let told: string | null = null;
+      await waitFor(() => {
+        firstRows = listSize();
+        told = toldSize();
+        expect(firstRows).toBeGreaterThan(0);
+        expect(told).not.toBeNull();
+      });
+      expect(told).toBe('-1');
       sendRest();
       await waitFor(() => expect(listSize()).toBeGreaterThan(firstRows));
       const whole = await plainFetch(`${server.root}app/getSearchData?searchValue=&language_id=1`, {
