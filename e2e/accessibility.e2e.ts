@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openCategory, openProduct } from './cart_steps';
 import { bottomItem, openHome } from './shell_steps';
 import { embeddedLogin, signInFrom } from './signin_steps';
-import { visiblePage, watchPageErrors } from './support';
+import { animationsSettled, visiblePage, watchPageErrors } from './support';
 
 type Language = 'en' | 'ar';
 
@@ -308,7 +308,7 @@ for (const language of ['en', 'ar'] as const) {
           language === 'ar' ? 'rtl' : 'ltr',
         );
         // Page transitions animate opacity, which axe would read as faded colours.
-        await page.waitForTimeout(600);
+        await animationsSettled(page);
         expect(await seriousViolations(page, selector)).toEqual([]);
         const names = await iconOnlyNames(page, selector);
         expect(names.filter((label) => arabicScript.test(label) !== (language === 'ar'))).toEqual(
@@ -434,7 +434,7 @@ test.describe('at 200 % text size prices and button texts stay whole', () => {
         .first()
         .evaluate((button) => parseFloat(getComputedStyle(button).fontSize));
       expect(buttonFontPx).toBeGreaterThanOrEqual(24);
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       expect(await clippedTexts(page, selector)).toEqual([]);
     });
   }

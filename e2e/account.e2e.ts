@@ -33,7 +33,9 @@ test('Register with the terms unticked sends nothing', async ({ page, request })
   const form = await openFilledRegistration(page, shopper);
 
   await form.getByTestId('register-button').click();
-  await page.waitForTimeout(500);
+  await expect(
+    form.getByText('Please accept the Terms of Service and Privacy Policy first.'),
+  ).toBeVisible();
 
   expect(registrations()).toBe(0);
   await expect(page.getByText('Failed to register the user!')).toHaveCount(0);

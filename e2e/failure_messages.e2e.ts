@@ -4,7 +4,7 @@ import { newShopper, openFilledRegistration } from './account_steps';
 import { expect, test } from './own_server';
 import { bottomItem } from './shell_steps';
 import { expectSecondHome, fillEmailSignIn, openEmbeddedLogin } from './signin_steps';
-import { visiblePage, watchPageErrors } from './support';
+import { animationsSettled, visiblePage, watchPageErrors } from './support';
 
 /*
  * Every failure says what happened, in the interface language, and gives the control back: the
@@ -21,7 +21,7 @@ function toast(page: Page, text: string): Locator {
 /** The toast shows `text`, and once it has slid in its words stand out from its colour. */
 async function expectToastReadable(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   const contrast = await new AxeBuilder({ page })
     .include('ion-toast')
     .withRules(['color-contrast'])

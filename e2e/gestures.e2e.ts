@@ -71,6 +71,7 @@ test('sideways swipes across the home page’s banners stay in the app', async (
       await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // A swipe taken as a browser back would have left the app by now; nothing else shows it.
     await page.waitForTimeout(700);
     expect(new URL(page.url()).origin).toBe(app);
   }

@@ -29,6 +29,7 @@ test('a browser forward after a back brings that page back, and the stack keeps 
     history.back();
     history.back();
   });
+  // Nothing may change, so there is no sign to wait for: give the backs time to land.
   await page.waitForTimeout(1_000);
   await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
   expect(errors).toEqual([]);

@@ -220,6 +220,7 @@ export class MonkeyRun {
     const until = Date.now() + 1_500;
     let state = await pageState(page);
     while (state.busy && Date.now() < until) {
+      // A bounded poll: a page still busy at the bound is played on as it stands.
       await page.waitForTimeout(40);
       state = await pageState(page);
     }
@@ -342,6 +343,7 @@ export class MonkeyRun {
         ? `the cart screen shows ${screenProblem} while the cart holds [${key}]`
         : `the cart holds [${key}], expected ${allowed.map((cart) => `[${cart}]`).join(' or ')}`;
       if (Date.now() > until) return problem;
+      // A bounded poll: the stored cart and the shop's orders are read, nothing announces them.
       await page.waitForTimeout(100);
     }
   }

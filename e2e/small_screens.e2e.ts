@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openCategory, openProduct } from './cart_steps';
 import { bottomItem, openFromDrawer, openHome } from './shell_steps';
-import { visiblePage, watchPageErrors } from './support';
+import { animationsSettled, visiblePage, watchPageErrors } from './support';
 
 /*
  * The smallest phones the shop serves, in both languages: nothing overlaps, shrinks to nothing or
@@ -148,7 +148,7 @@ for (const viewport of viewports) {
           await screen.reach(home);
           const shown = visiblePage(page, screen.page);
           await expect(shown).toBeVisible();
-          await page.waitForTimeout(600);
+          await animationsSettled(page);
 
           const sideways = await page.evaluate(
             () => document.documentElement.scrollWidth - window.innerWidth,

@@ -32,3 +32,31 @@ export async function serverState(request: APIRequestContext): Promise<Record<st
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Record<string, unknown>;
 }
+
+/**
+ * Waits until no page transition or other finite animation runs, so what is measured is the
+ * page at rest; spinners and carousels run for ever and are not waited for. Ionic animates
+ * overlays inside their shadow roots, which the document's own list leaves out.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      // Walks the roots as they are found, so shadow roots nested in shadow roots count too.
+      for (const root of roots)
+        for (const element of root.querySelectorAll('*'))
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+      return roots.every((root) =>
+        root
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      );
+    },
+    undefined,
+    { polling: 50 },
+  );
+}
