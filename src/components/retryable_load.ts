@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
+import { lateAnswerGuard } from '../models/late_answer_guard';
 import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 
@@ -34,20 +35,19 @@ export function useRetryableLoad<T>(
 
   // Starts at commit rather than after the first paint, which a page's entrance delays.
   useLayoutEffect(() => {
-    let current = true;
+    const guard = lateAnswerGuard();
+    const showFailure = guard.ifCurrent(() =>
+      setLoading({ state: 'failed', offline: !isOnline() }),
+    );
     setLoading((was) => (was.state === 'loading' ? was : { state: 'loading' }));
     latestLoad.current().then(
-      (value) => {
-        if (current) setLoading({ state: 'loaded', value });
-      },
+      guard.ifCurrent((value) => setLoading({ state: 'loaded', value })),
       (error: unknown) => {
         log(failureLog, error);
-        if (current) setLoading({ state: 'failed', offline: !isOnline() });
+        showFailure();
       },
     );
-    return () => {
-      current = false;
-    };
+    return guard.drop;
     // The caller names what the load depends on, as for an effect of its own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, attempt]);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { lateAnswerGuard } from '../models/late_answer_guard';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 
@@ -9,16 +10,12 @@ import { getPreferences, PrefKey } from '../platform/preferences';
 export function useStoredSignIn(): boolean {
   const [signedIn, setSignedIn] = useState(false);
   useEffect(() => {
-    let open = true;
+    const guard = lateAnswerGuard();
     getPreferences()
       .then((store) => store.getString(PrefKey.user))
-      .then((user) => {
-        if (open) setSignedIn(user !== null && user !== '');
-      })
+      .then(guard.ifCurrent((user) => setSignedIn(user !== null && user !== '')))
       .catch((error: unknown) => log('The stored sign-in could not be read', error));
-    return () => {
-      open = false;
-    };
+    return guard.drop;
   }, []);
   return signedIn;
 }

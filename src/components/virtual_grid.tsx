@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { log } from '../platform/log';
 import { gridColumns, useWindowWidth } from './grid_columns';
+import { lateAnswerGuard } from '../models/late_answer_guard';
 
 /** The scroll element of the IonContent around `ref`, once Ionic has built it. */
 function useIonContentScrollElement(ref: RefObject<HTMLElement | null>): HTMLElement | null {
@@ -20,19 +21,14 @@ function useIonContentScrollElement(ref: RefObject<HTMLElement | null>): HTMLEle
       log('VirtualGrid is not inside an IonContent; it draws nothing');
       return;
     }
-    let current = true;
+    const guard = lateAnswerGuard();
     customElements
       .whenDefined('ion-content')
       .then(() => content.getScrollElement())
-      .then(
-        (element) => {
-          if (current) setScrollElement(element);
-        },
-        (error: unknown) => log('VirtualGrid found no scroll element', error),
+      .then(guard.ifCurrent(setScrollElement), (error: unknown) =>
+        log('VirtualGrid found no scroll element', error),
       );
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [ref]);
   return scrollElement;
 }

@@ -20,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import defaultUserPicture from '../assets/defaultuser.png';
+import { lateAnswerGuard } from '../models/late_answer_guard';
 import { useNavigation } from '../components/page_stack';
 import { useAppTexts } from '../l10n/app_texts';
 import { log } from '../platform/log';
@@ -71,16 +72,14 @@ export function SideDrawerNavigation({ contentId }: { contentId: string }) {
   const [signedOut, setSignedOut] = useState(true);
 
   useEffect(() => {
-    let current = true;
+    const guard = lateAnswerGuard();
     storedCustomerSignedIn().then(
-      (signedIn) => {
-        if (current && signedIn) setSignedOut(false);
-      },
+      guard.ifCurrent((signedIn) => {
+        if (signedIn) setSignedOut(false);
+      }),
       (error: unknown) => log('The stored customer could not be read', error),
     );
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, []);
 
   const { user } = auth;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import logo from '../assets/logo.gif';
 import { log } from '../platform/log';
+import { lateAnswerGuard } from '../models/late_answer_guard';
 import { LoadingSpinner } from '../components/loading_spinner';
 import { useAppTexts } from '../l10n/app_texts';
 import { CentredSpinner } from '../components/start_up_gate';
@@ -79,19 +80,16 @@ export function Splash({
 
   useEffect(() => {
     if (!logoSettled) return;
-    let current = true;
+    const guard = lateAnswerGuard();
+    const showFailure = guard.ifCurrent(() => setFailed(true));
     load().then(
-      (loaded) => {
-        if (current) setShell(() => loaded);
-      },
+      guard.ifCurrent((loaded) => setShell(() => loaded)),
       (error: unknown) => {
         log('The home page could not be opened', error);
-        if (current) setFailed(true);
+        showFailure();
       },
     );
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [logoSettled, attempt, load]);
 
   // A retry comes after the time is up: it shows the home page as soon as it has loaded.
