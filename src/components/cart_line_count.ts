@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useCartBadgeCount } from '../providers/app_state';
-import { followCartBadge } from '../services/cart_refresh';
+import { followCartBadge } from '../services/cart_watch';
 
 /** How long a screen that is still loading holds back the first count. */
 const longestWait = 3000;

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Product } from '../models/product';
 import { cartBadge } from '../providers/cart_badge';
 import { CartService } from '../services/cart_service';
+import { watchCartBadge } from '../services/cart_watch';
 import { showSnackMessage } from './feedback';
 import { appTextsFor } from '../l10n/app_texts';
 import { addTileProductToCart, TilePrice } from './product_view';
@@ -45,8 +46,9 @@ describe('the tile’s add to cart', () => {
     expect(showSnackMessage).toHaveBeenCalledWith(addedToCartText, 'success');
   });
 
-  it('sets the quantity again rather than adding to it, and counts lines on the badge', async () => {
+  it('sets the quantity again rather than adding to it, and the badge counts lines', async () => {
     const cart = new CartService();
+    onTestFinished(watchCartBadge(cart));
     await addTileProductToCart(cart, product(3, 3));
     await addTileProductToCart(cart, product(3, 3));
     await addTileProductToCart(cart, product(4, 2));
@@ -55,7 +57,7 @@ describe('the tile’s add to cart', () => {
       [3, 3],
       [4, 2],
     ]);
-    expect(cartBadge.count).toBe(2);
+    await vi.waitFor(() => expect(cartBadge.count).toBe(2));
   });
 
   it('reports a cart that took nothing in red and leaves the badge', async () => {

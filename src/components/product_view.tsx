@@ -4,7 +4,6 @@ import { tilePrice } from '../models/price';
 import type { Product } from '../models/product';
 import { tileQuantity } from '../models/quantity';
 import { log } from '../platform/log';
-import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
 import { useTranslations } from '../translation_strings';
 import { showSnackMessage, type SnackColour } from './feedback';
@@ -18,8 +17,8 @@ function snack(text: string, colour: SnackColour): void {
 }
 
 /**
- * The tile's add to cart: the minimum order (at least 1) as the line's quantity, then the message
- * and, on success, the badge. A cart that cannot be written is logged and leaves everything as it was.
+ * The tile's add to cart: the minimum order (at least 1) as the line's quantity, then the message.
+ * A cart that cannot be written is logged and leaves everything as it was.
  */
 export async function addTileProductToCart(cart: CartService, product: Product): Promise<void> {
   let result: number;
@@ -30,7 +29,6 @@ export async function addTileProductToCart(cart: CartService, product: Product):
     return;
   }
   if (result > 0) {
-    await getCartProducts(cart);
     snack(currentAppTexts().addedToCart, 'success');
   } else {
     snack(currentAppTexts().notAddedToCart, 'danger');

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { emptyUserSummary } from '../models/user_summary';
 import { Product } from '../models/product';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { AuthProvider } from '../providers/auth_provider';
 import { cartBadge } from '../providers/cart_badge';
 import { CartService } from '../services/cart_service';
+import { watchCartBadge } from '../services/cart_watch';
 import { OrderService } from '../services/order_service';
 import { useDemoServer } from '../test/demo_server';
 import { signOut } from './sign_out';
@@ -37,7 +38,8 @@ describe('signOut', () => {
     const cart = new CartService();
     await cart.setToCart(product(1), 2);
     await cart.setToCart(product(2), 1);
-    cartBadge.count = 2;
+    onTestFinished(watchCartBadge(cart));
+    await vi.waitFor(() => expect(cartBadge.count).toBe(2));
     const auth = new AuthProvider();
     auth.user = { name: 'Sara', providerData: { email: 'sara@example.com' } };
     let notified = 0;
@@ -59,7 +61,7 @@ describe('signOut', () => {
     expect(auth.user).toEqual(emptyUserSummary());
     expect(notified).toBe(1);
     expect(await cart.getCartItems()).toEqual([]);
-    expect(cartBadge.count).toBe(0);
+    await vi.waitFor(() => expect(cartBadge.count).toBe(0));
   });
 
   it('stops where the cart fails, with the stored sign-in already cleared', async () => {

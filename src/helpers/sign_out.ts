@@ -2,7 +2,6 @@ import { emptyUserSummary } from '../models/user_summary';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import type { AuthProvider } from '../providers/auth_provider';
-import { getCartProducts } from '../services/cart_refresh';
 import type { CartService } from '../services/cart_service';
 import { UserService } from '../services/user_service';
 
@@ -20,7 +19,6 @@ export async function signOut(auth: AuthProvider, cart: CartService): Promise<vo
   await preferences.setDouble(PrefKey.amt, 0.0);
   await preferences.setDouble(PrefKey.shipping, 0.0);
   await cart.makeTheCartEmpty();
-  await getCartProducts(cart);
 }
 
 /**

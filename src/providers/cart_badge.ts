@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 
-/** The number of cart lines, as the last cart refresh found it. */
+/** The number of cart lines, as the cart watch last counted them. */
 export class CartBadge extends ChangeNotifier {
   private lines = 0;
 
@@ -15,5 +15,5 @@ export class CartBadge extends ChangeNotifier {
   }
 }
 
-/** The one badge of the app: every screen's cart refresh updates it. */
+/** The one badge of the app; the cart watch (`watchCartBadge`) is its only writer. */
 export const cartBadge = new CartBadge();

@@ -25,7 +25,6 @@ import { useAppTexts, type AppTexts } from '../l10n/app_texts';
 import { cartQuantityDown } from '../models/quantity';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
-import { cartBadge } from '../providers/cart_badge';
 import { firstNewsOfCartNotKept } from '../services/cart_keeping';
 import { getCartProducts } from '../services/cart_refresh';
 import { CartService } from '../services/cart_service';
@@ -275,7 +274,6 @@ export function CartScreen({ standalone = false }: { standalone?: boolean }) {
       const deleted = await cartService.deleteCartItemById(Number(line.id));
       if (deleted === null) return;
       if (deleted >= 1) {
-        cartBadge.count = current.current.length;
         void showSnackMessage(label.oneItemDeleted);
       } else {
         void showSnackMessage(label.cartNotDeleted, 'danger');

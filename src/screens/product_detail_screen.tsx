@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cart, chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
@@ -89,10 +89,6 @@ function ProductDetail({ product }: { product: Product }) {
     [language],
     'The hot products of the detail could not be loaded',
   );
-
-  useEffect(() => {
-    void getCartProducts(cartService);
-  }, [cartService]);
 
   const openCart = () => navigation.push({ screen: 'cart', standalone: true });
 

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cart as cartIcon, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { useAppTexts } from '../l10n/app_texts';
 import { useNavigation } from '../components/page_stack';
@@ -19,8 +19,6 @@ import { VirtualGrid } from '../components/virtual_grid';
 import { DrawerButton, SideDrawerNavigation } from '../helpers/side_drawer_navigation';
 import type { Product } from '../models/product';
 import { useCartLineCount } from '../components/cart_line_count';
-import { getCartProducts } from '../services/cart_refresh';
-import { CartService } from '../services/cart_service';
 import { useTranslations } from '../translation_strings';
 import './product_listing.css';
 
@@ -32,10 +30,6 @@ export function ProductListing({ products }: { products: readonly Product[] | un
   const ratio = useTileCellRatio();
   const cartCount = useCartLineCount();
   const contentId = `product-listing-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-
-  useEffect(() => {
-    void getCartProducts(new CartService());
-  }, []);
 
   return (
     <IonPage data-page="product-listing">

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSqlDriver } from '../platform/sql/select_driver';
 import { Product } from '../models/product';
-import { cartBadge } from '../providers/cart_badge';
 import { closeSharedDatabase } from '../repository/repository';
 import { getCartProducts } from './cart_refresh';
 import { CartService } from './cart_service';
@@ -87,7 +86,7 @@ describe('CartService on SQLite', () => {
 });
 
 describe('cart refresh', () => {
-  it('reads the lines as products and sets the badge to the number of lines', async () => {
+  it('reads the lines as products, in table order', async () => {
     const cart = new CartService();
     await cart.setToCart(product(1, '45.00', '40.00'), 4);
     await cart.setToCart(product(2, '45.50'), 1);
@@ -102,15 +101,12 @@ describe('cart refresh', () => {
     ]);
     expect(products?.[0]?.description).toBe('No detail');
     expect(products?.[0]?.minOrder).toBe(2);
-    expect(cartBadge.count).toBe(2);
   });
 
-  it('completes with undefined and keeps the badge when the cart cannot be read', async () => {
-    cartBadge.count = 3;
+  it('completes with undefined when the cart cannot be read', async () => {
     useSqlDriver({
       open: () => Promise.reject(new Error('disk gone')),
     });
     expect(await getCartProducts(new CartService())).toBeUndefined();
-    expect(cartBadge.count).toBe(3);
   });
 });

@@ -23,10 +23,17 @@ async function openAppTab(origin: BrowserOrigin) {
   const tab = origin.openTab();
   (await import('../platform/sql/select_driver')).useSqlDriver(tab.driver);
   const { CartService } = await import('./cart_service');
-  const { followCartBadge } = await import('./cart_refresh');
+  const { followCartBadge, watchCartBadge } = await import('./cart_watch');
   const { firstNewsOfCartNotKept } = await import('./cart_keeping');
   const { cartBadge } = await import('../providers/cart_badge');
-  return { tab, cart: new CartService(), followCartBadge, firstNewsOfCartNotKept, cartBadge };
+  return {
+    tab,
+    cart: new CartService(),
+    followCartBadge,
+    watchCartBadge,
+    firstNewsOfCartNotKept,
+    cartBadge,
+  };
 }
 
 let origin: BrowserOrigin;
@@ -88,5 +95,40 @@ describe('the cart as tabs see it', () => {
     expect(await inMemory.cart.getCartItems()).toHaveLength(1);
     expect(await inMemory.firstNewsOfCartNotKept(inMemory.cart)).toBe(true);
     expect(await inMemory.firstNewsOfCartNotKept(inMemory.cart)).toBe(false);
+  });
+});
+
+describe('the badge watch', () => {
+  it('counts the cart it finds, then every change made straight in the cart, until stopped', async () => {
+    const tab = await openAppTab(origin);
+    await tab.cart.setToCart(product(1), 1);
+    await tab.cart.setToCart(product(2), 3);
+
+    const stop = tab.watchCartBadge(tab.cart);
+    await vi.waitFor(() => expect(tab.cartBadge.count).toBe(2));
+    await tab.cart.deleteCartItemById(1);
+    await vi.waitFor(() => expect(tab.cartBadge.count).toBe(1));
+
+    stop();
+    await tab.cart.setToCart(product(3), 1);
+    await tab.cart.getCartItems();
+    expect(tab.cartBadge.count).toBe(1);
+  });
+
+  it('leaves the badge when the cart cannot be read', async () => {
+    const tab = await openAppTab(origin);
+    tab.cartBadge.count = 3;
+    (await import('../platform/sql/select_driver')).useSqlDriver({
+      open: () => Promise.reject(new Error('disk gone')),
+    });
+    const logged = vi.spyOn(console, 'log');
+
+    const stop = tab.watchCartBadge(tab.cart);
+    await vi.waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Could not read the cart', expect.any(Error)),
+    );
+    stop();
+
+    expect(tab.cartBadge.count).toBe(3);
   });
 });

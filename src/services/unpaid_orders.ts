@@ -7,7 +7,6 @@ import {
 } from '../models/unpaid_order';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
-import { cartBadge } from '../providers/cart_badge';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { Repository } from '../repository/repository';
 import type { CartService } from './cart_service';
@@ -66,7 +65,6 @@ class UnpaidOrderBook extends ChangeNotifier {
     if (answer?.success !== '1') return 'failed';
     await this.forget(order.id);
     for (const line of order.lines) await cartService.setToCart(line, line.quantity ?? 1);
-    cartBadge.count = (await cartService.getCartItems()).length;
     return 'cancelled';
   }
 
