@@ -1,4 +1,4 @@
-import { idOrPriceOrNull, textOrNull, type IdOrPrice } from './json_fields';
+import { idOrPriceOrNull, textFieldOrNull, type IdOrPrice } from './json_fields';
 import type { JsonMap } from './json_map';
 
 export class Category {
@@ -11,8 +11,8 @@ export class Category {
   static fromJson(map: JsonMap): Category {
     const category = new Category();
     category.id = idOrPriceOrNull(map, 'categories_id');
-    category.name = textOrNull(map, 'categories_name');
-    category.icon = textOrNull(map, 'categories_icon');
+    category.name = textFieldOrNull(map, 'categories_name');
+    category.icon = textFieldOrNull(map, 'categories_icon');
     return category;
   }
 }

@@ -7,7 +7,8 @@ function wrongType(key: string, wanted: string, value: unknown): TypeError {
   return new TypeError(`"${key}" should be ${wanted}, got ${JSON.stringify(value)}`);
 }
 
-export function textOrNull(map: JsonMap, key: string): string | null {
+/** The field's text, or null when it is missing; a field of another type throws. */
+export function textFieldOrNull(map: JsonMap, key: string): string | null {
   const value = map[key] ?? null;
   if (value === null || typeof value === 'string') return value;
   throw wrongType(key, 'a text', value);

@@ -1,4 +1,4 @@
-import { idOrPriceOrNull, integerOrNull, textOrNull, type IdOrPrice } from './json_fields';
+import { idOrPriceOrNull, integerOrNull, textFieldOrNull, type IdOrPrice } from './json_fields';
 import type { JsonMap } from './json_map';
 import { textOf } from './text_form';
 
@@ -71,8 +71,8 @@ export class Product {
   static fromCartRow(row: JsonMap): Product {
     const product = new Product();
     product.id = idOrPriceOrNull(row, 'products_id');
-    product.name = textOrNull(row, 'products_name');
-    product.image = textOrNull(row, 'products_image');
+    product.name = textFieldOrNull(row, 'products_name');
+    product.image = textFieldOrNull(row, 'products_image');
     product.price = idOrPriceOrNull(row, 'products_price');
     product.specialPrice = idOrPriceOrNull(row, 'specials_new_products_price');
     product.description = cartLineDescription;
@@ -102,11 +102,11 @@ export class Product {
 function listElement(map: JsonMap, specialPriceKey: string): Product {
   const product = new Product();
   product.id = idOrPriceOrNull(map, 'products_id');
-  product.name = textOrNull(map, 'products_name');
-  product.image = textOrNull(map, 'products_image');
+  product.name = textFieldOrNull(map, 'products_name');
+  product.image = textFieldOrNull(map, 'products_image');
   product.price = idOrPriceOrNull(map, 'products_price');
   product.specialPrice = idOrPriceOrNull(map, specialPriceKey);
-  product.description = textOrNull(map, 'products_description');
+  product.description = textFieldOrNull(map, 'products_description');
   product.stock = integerOrNull(map, 'defaultStock');
   product.minOrder = integerOrNull(map, 'products_min_order');
   return product;

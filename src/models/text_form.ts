@@ -8,3 +8,8 @@ export function textOf(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
+
+/** A text value as it is; anything else, missing or of another type, is null. */
+export function textElseNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}

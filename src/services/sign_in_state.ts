@@ -1,6 +1,6 @@
 import type { CustomerRecord } from '../models/customer_record';
 import { isJsonMap } from '../models/json_map';
-import { textOf } from '../models/text_form';
+import { textElseNull, textOf } from '../models/text_form';
 import type { UserSummary } from '../models/user_summary';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import type { AuthProvider } from '../providers/auth_provider';
@@ -26,17 +26,13 @@ export function acceptedCustomer(reply: unknown): CustomerRecord | undefined {
   return record;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** Who signed in by e-mail, from the backend's record; it has no photo entry. */
 export function customerSummary(record: CustomerRecord): UserSummary {
-  const email = textOrNull(record.email);
+  const email = textElseNull(record.email);
   return {
-    name: textOrNull(record.customers_firstname),
+    name: textElseNull(record.customers_firstname),
     email,
-    phone: textOrNull(record.phone_number),
+    phone: textElseNull(record.phone_number),
     providerData: { email },
   };
 }
@@ -68,8 +64,8 @@ export async function storeSignedInState(
   }
   const preferences = await getPreferences();
   await preferences.setInt(PrefKey.userId, customerId);
-  await preferences.setString(PrefKey.userName, textOrNull(record.customers_firstname) ?? '');
-  await preferences.setString(PrefKey.userEmail, textOrNull(record.email) ?? '');
+  await preferences.setString(PrefKey.userName, textElseNull(record.customers_firstname) ?? '');
+  await preferences.setString(PrefKey.userEmail, textElseNull(record.email) ?? '');
   await preferences.setString(PrefKey.user, JSON.stringify(summary));
   if (keepRecord) await preferences.setString(PrefKey.rawUser, JSON.stringify(record));
   auth.user = summary;
