@@ -84,16 +84,17 @@ export function orderPayment(input: OrderInput): Payment {
   payment.items = input.items;
   payment.firstName = input.shipping.entry_firstname;
   payment.lastName = '';
-  payment.email = textOrNull(input.summary.email);
+  payment.email = textUnlessAbsent(input.summary.email);
   payment.total = orderTotal(input.subtotal, input.coupon, input.shippingCost);
-  payment.telephone = textOrNull(input.record.customers_telephone);
+  payment.telephone = textUnlessAbsent(input.record.customers_telephone);
   payment.shippingAmount = roundMoney(input.shippingCost);
   payment.address = input.shipping.entry_street_address;
   payment.method = input.method;
   return payment;
 }
 
-function textOrNull(value: unknown): string | null {
+/** Null for a value that is absent; any other value as text, so that a number reads "123". */
+function textUnlessAbsent(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   return typeof value === 'string' ? value : String(value);
 }

@@ -65,7 +65,7 @@ export function useAppModel(): AppModel {
   return useWatched(useAppHolders().appModel);
 }
 
-/** The cart badge count, redrawn after every cart refresh that changes it. */
+/** The cart badge count, redrawn whenever the cart watch finds the cart's lines changed. */
 export function useCartBadgeCount(): number {
   return useWatched(cartBadge).count;
 }

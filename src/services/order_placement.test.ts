@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { paymentMethodsFor } from '../models/payment_method';
 import { Product } from '../models/product';
 import type { ShippingMap } from '../models/shipping';
@@ -6,6 +6,7 @@ import { getPreferences, PrefKey } from '../platform/preferences';
 import { cartBadge } from '../providers/cart_badge';
 import { useDemoServer, watchRequests } from '../test/demo_server';
 import { CartService } from './cart_service';
+import { watchCartBadge } from './cart_watch';
 import { CheckoutAttempt, type ChargedAmounts } from './checkout_attempt';
 import { OrderPlacement } from './order_placement';
 import { unpaidOrders } from './unpaid_orders';
@@ -73,6 +74,8 @@ async function ordersAtShop(): Promise<{ orders_id: number; body: Record<string,
 describe('placing the order of a checkout attempt', () => {
   it('sends a cash order with the summary’s amounts, then empties the cart', async () => {
     const lines = await monitorsInCart();
+    const stopBadge = watchCartBadge(new CartService());
+    onTestFinished(stopBadge);
     const id = await signedIn(aisha, 20);
     const placement = new OrderPlacement(new CheckoutAttempt(lines), shippingTo('173'));
     const requests = watchRequests();
@@ -96,7 +99,7 @@ describe('placing the order of a checkout attempt', () => {
     const stored = (await ordersAtShop()).find((order) => String(order.orders_id) === placed?.id);
     expect(stored?.body).toMatchObject({ payment_method: 'cod' });
     expect(await new CartService().getCartItems()).toEqual([]);
-    expect(cartBadge.count).toBe(0);
+    await vi.waitFor(() => expect(cartBadge.count).toBe(0));
     expect(await unpaidOrders.of(id)).toEqual([]);
   });
 

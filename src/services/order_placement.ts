@@ -12,7 +12,6 @@ import { textOf } from '../models/text_form';
 import { decodeUserSummary, type UserSummary } from '../models/user_summary';
 import { log } from '../platform/log';
 import { getPreferences, PrefKey } from '../platform/preferences';
-import { cartBadge } from '../providers/cart_badge';
 import { siteBaseUrl } from '../settings';
 import { CartService } from './cart_service';
 import type {
@@ -146,7 +145,6 @@ export class OrderPlacement {
         void this.cartService.deleteCartItemById(item.id).catch(() => undefined);
     }
     await this.cartService.makeTheCartEmpty();
-    cartBadge.count = 0;
     const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
     const id = isJsonMap(first) ? first.orders_id : undefined;
     const token = isJsonMap(first) ? first.payment_token : undefined;
