@@ -1,0 +1,5 @@
+package qa.pharmacy.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
