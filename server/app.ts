@@ -5,6 +5,7 @@ import { DemoSwitches, Sleeps, type ShopContext } from './context.ts';
 import { installJsonCompression } from './compression.ts';
 import { BatchedWrites } from './batched_writes.ts';
 import { installConnectionLimit } from './connections.ts';
+import { registerAppLinkFiles } from './app_links.ts';
 import { registerControlRoutes } from './control.ts';
 import { isEmpty, openDatabase } from './db.ts';
 import { DemoAuth, registerDemoAuthRoutes } from './demo_auth.ts';
@@ -113,6 +114,7 @@ export async function buildServer(
   registerImageRoutes(app, context);
   registerPaymentPages(app, context);
   registerDemoAuthRoutes(app, context);
+  registerAppLinkFiles(app, options.appLinks);
   if (options.demoControl) registerControlRoutes(app, context);
   await registerSite(app, options.distDir);
   installJsonCompression(app);

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
+import type { AppLinkOwners } from './app_links.ts';
 import { parseFaultList, type FaultTable } from './faults.ts';
 
 // Not `new URL('..', import.meta.url)`: a DOM test environment would rewrite that as an asset address.
@@ -26,6 +27,8 @@ export interface ServerOptions {
   publicUrl: string | null;
   /** The built app; a missing folder is answered with a hint to build it. */
   distDir: string;
+  /** Served in /.well-known/ so the stores let the installed app open the site's links. */
+  appLinks: AppLinkOwners;
   /** How long the "hang" fault holds an answer back. */
   hangMs: number;
   /** The clock used for code and token expiry and card expiry checks. */
@@ -36,6 +39,10 @@ export interface ServerOptions {
 
 export const defaultSignInLimit = 30;
 export const defaultConnectionLimit = 64;
+
+// Demo values only: a real shop sets its own through SHOP_ANDROID_CERT_SHA256 and SHOP_APPLE_TEAM_ID.
+export const demoCertFingerprint = Array.from({ length: 32 }, () => '00').join(':');
+export const demoAppleTeamId = 'DEMO000000';
 
 export function defaultOptions(): ServerOptions {
   return {
@@ -49,6 +56,12 @@ export function defaultOptions(): ServerOptions {
     timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 },
     publicUrl: null,
     distDir: join(repoRoot, 'dist'),
+    appLinks: {
+      androidPackage: 'qa.pharmacy.shop',
+      androidCertFingerprints: [demoCertFingerprint],
+      appleTeamId: demoAppleTeamId,
+      iosBundleId: 'qa.pharmacy.shop',
+    },
     hangMs: 60_000,
     now: () => Date.now(),
     log: (line) => console.log(line),
@@ -90,6 +103,7 @@ export function readConfig(env: Env): ServerConfig {
   // The static file server takes absolute folders only; a relative one is the caller's.
   const distDir = nonEmpty(env.SHOP_DIST);
   if (distDir) options.distDir = resolve(distDir);
+  options.appLinks = appLinkSettings(env, options.appLinks);
   return {
     port: integerSetting(env, 'PORT', 8080, 0, 65_535),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
@@ -126,6 +140,41 @@ function publicUrlSetting(value: string | undefined): string | null {
     throw new Error(`SHOP_PUBLIC_URL must be an http or https address, not "${text}"`);
   }
   return url.href.replace(/\/+$/, '');
+}
+
+function appLinkSettings(env: Env, defaults: AppLinkOwners): AppLinkOwners {
+  const pattern = (name: string, fallback: string, format: RegExp, what: string) => {
+    const text = nonEmpty(env[name]) ?? fallback;
+    if (!format.test(text)) throw new Error(`${name} must be ${what}, not "${text}"`);
+    return text;
+  };
+  const appId = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+  const fingerprints = (nonEmpty(env.SHOP_ANDROID_CERT_SHA256)?.split(',') ?? []).map((text) =>
+    text.trim().toUpperCase(),
+  );
+  const fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+  const wrong = fingerprints.find((text) => !fingerprint.test(text));
+  if (wrong !== undefined) {
+    throw new Error(
+      `SHOP_ANDROID_CERT_SHA256 must be SHA-256 fingerprints "AB:CD:…" (32 bytes), not "${wrong}"`,
+    );
+  }
+  return {
+    androidPackage: pattern(
+      'SHOP_ANDROID_PACKAGE',
+      defaults.androidPackage,
+      appId,
+      'a package name',
+    ),
+    androidCertFingerprints: fingerprints.length ? fingerprints : defaults.androidCertFingerprints,
+    appleTeamId: pattern(
+      'SHOP_APPLE_TEAM_ID',
+      defaults.appleTeamId,
+      /^[A-Z0-9]{10}$/,
+      'ten capitals or digits',
+    ),
+    iosBundleId: pattern('SHOP_IOS_BUNDLE_ID', defaults.iosBundleId, appId, 'a bundle id'),
+  };
 }
 
 function otpSetting(value: string | undefined): string | null {
