@@ -41,14 +41,14 @@ export function node22() {
   return join(toolDir, 'node_modules', build, 'bin', binary);
 }
 
-/** Runs the CLI with `args`; returns its exit status. */
+/** Runs the CLI with `args`; returns what `spawnSync` returns. */
 export function cap(args, options = {}) {
   const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const run = spawnSync(node22(), [cli, ...args], { cwd: root, stdio: 'inherit', ...options });
   if (run.error) throw run.error;
-  return run.status ?? 1;
+  return run;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.exit(cap(process.argv.slice(2)));
+  process.exit(cap(process.argv.slice(2)).status ?? 1);
 }
