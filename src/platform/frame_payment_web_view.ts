@@ -31,6 +31,11 @@ export class FramePaymentWebView implements PaymentWebView {
     if (url !== undefined) this.listeners.tell(url);
   };
 
+  /** The frame has no close of its own: the payment page's back leaves it. */
+  onClosedByShopper(): () => void {
+    return () => undefined;
+  }
+
   attachFrame(frame: HTMLIFrameElement | null): void {
     this.frame?.removeEventListener('load', this.onLoad);
     this.frame = frame;

@@ -8,19 +8,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InAppPaymentWebView } from './in_app_payment_web_view';
 
 type NavigationListener = (data: BrowserPageNavigationCompletedEventData) => void;
+type BrowserEvent = 'browserPageNavigationCompleted' | 'browserClosed';
 
 const browser = vi.hoisted(() => {
   const events: string[] = [];
   const navigationListeners = new Set<NavigationListener>();
+  const closedListeners = new Set<() => void>();
   const opened: OpenInWebViewParameterModel[] = [];
   const close = vi.fn<InAppBrowserPlugin['close']>(async () => {
     events.push('close');
   });
-  // The two members the view uses, with the plugin's own signatures for them.
+  // The members the view uses, with the plugin's own signatures for them.
   const plugin: Pick<InAppBrowserPlugin, 'openInWebView' | 'close'> & {
     addListener(
-      eventName: 'browserPageNavigationCompleted',
-      listenerFunc: NavigationListener,
+      eventName: BrowserEvent,
+      listenerFunc: NavigationListener | (() => void),
     ): Promise<PluginListenerHandle>;
   } = {
     async openInWebView(model) {
@@ -30,11 +32,13 @@ const browser = vi.hoisted(() => {
     close,
     async addListener(eventName, listenerFunc) {
       events.push(`listen ${eventName}`);
-      navigationListeners.add(listenerFunc);
+      const listeners: Set<NavigationListener> =
+        eventName === 'browserClosed' ? closedListeners : navigationListeners;
+      listeners.add(listenerFunc);
       return {
         remove: async () => {
-          events.push('unlisten');
-          navigationListeners.delete(listenerFunc);
+          events.push(`unlisten ${eventName}`);
+          listeners.delete(listenerFunc);
         },
       };
     },
@@ -47,10 +51,15 @@ const browser = vi.hoisted(() => {
     navigate(url: string | undefined) {
       for (const listener of [...navigationListeners]) listener({ url });
     },
+    /** The shopper taps the browser's own close button. */
+    closeByHand() {
+      for (const listener of [...closedListeners]) listener();
+    },
     reset() {
       events.length = 0;
       opened.length = 0;
       navigationListeners.clear();
+      closedListeners.clear();
       close.mockClear();
     },
   };
@@ -72,7 +81,11 @@ describe('InAppPaymentWebView', () => {
   it('listens before opening, so the first load is never missed', async () => {
     await new InAppPaymentWebView().open(PAYMENT);
 
-    expect(browser.events).toEqual(['listen browserPageNavigationCompleted', `open ${PAYMENT}`]);
+    expect(browser.events).toEqual([
+      'listen browserPageNavigationCompleted',
+      'listen browserClosed',
+      `open ${PAYMENT}`,
+    ]);
   });
 
   it('reports each loaded address in order and skips events without one', async () => {
@@ -113,7 +126,26 @@ describe('InAppPaymentWebView', () => {
     browser.navigate(PAYMENT);
 
     expect(loaded).toEqual([]);
-    expect(browser.events.slice(-2)).toEqual(['unlisten', 'close']);
+    expect(browser.events.slice(-3)).toEqual([
+      'unlisten browserPageNavigationCompleted',
+      'unlisten browserClosed',
+      'close',
+    ]);
+  });
+
+  it('tells when the shopper closes the browser, and not when the app does', async () => {
+    const view = new InAppPaymentWebView();
+    const closed = vi.fn();
+    view.onClosedByShopper(closed);
+    await view.open(PAYMENT);
+
+    browser.closeByHand();
+    expect(closed).toHaveBeenCalledTimes(1);
+
+    await view.open(PAYMENT);
+    await view.close();
+    browser.closeByHand();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('treats a browser that is already gone as closed', async () => {

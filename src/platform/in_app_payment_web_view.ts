@@ -10,6 +10,7 @@ import type { PaymentWebView } from './payment_web_view';
 export class InAppPaymentWebView implements PaymentWebView {
   readonly inFrame = false;
   private readonly listeners = new LoadedUrlListeners();
+  private readonly closedListeners = new Set<() => void>();
   private handles: PluginListenerHandle[] = [];
   // The plugin object is a proxy that answers every property, "then" included, so it must not be
   // a promise's value itself.
@@ -24,6 +25,12 @@ export class InAppPaymentWebView implements PaymentWebView {
     this.handles.push(
       await plugin.addListener('browserPageNavigationCompleted', (data) => {
         if (data.url) this.listeners.tell(data.url);
+      }),
+    );
+    // The plugin tells this only while listened to, and `close` stops listening first.
+    this.handles.push(
+      await plugin.addListener('browserClosed', () => {
+        for (const listener of [...this.closedListeners]) listener();
       }),
     );
     await plugin.openInWebView({
@@ -49,6 +56,11 @@ export class InAppPaymentWebView implements PaymentWebView {
 
   onUrlLoaded(listener: LoadedUrlListener): () => void {
     return this.listeners.add(listener);
+  }
+
+  onClosedByShopper(listener: () => void): () => void {
+    this.closedListeners.add(listener);
+    return () => this.closedListeners.delete(listener);
   }
 
   attachFrame(): void {}

@@ -8,6 +8,8 @@ export interface PaymentWebView {
   close(): Promise<void>;
   /** Called once per finished load; returns the unsubscribe function. */
   onUrlLoaded(listener: LoadedUrlListener): () => void;
+  /** Called when the shopper closes the view itself, not `close`; returns the unsubscribe function. */
+  onClosedByShopper(listener: () => void): () => void;
   /** The frame that shows the page (only used when `inFrame`); null when it goes away. */
   attachFrame(frame: HTMLIFrameElement | null): void;
 }

@@ -41,6 +41,8 @@ export function PaymentScreen({ url, webView }: { url: string; webView: PaymentW
   const shown = loaded && entered;
 
   useEffect(() => webView.onUrlLoaded(() => setLoaded(true)), [webView]);
+  // The in-app browser's own close leaves the payment as the back button does.
+  useEffect(() => webView.onClosedByShopper(() => navigation.pop()), [webView, navigation]);
 
   useEffect(() => {
     webView.attachFrame(frame.current);
