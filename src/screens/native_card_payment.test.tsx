@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, getByText, waitFor } from '@testing-library/react';
 import type { OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { CartService } from '../services/cart_service';
@@ -37,9 +37,10 @@ const browser = vi.hoisted(() => {
         set.add(listenerFunc);
         return { remove: async () => void set.delete(listenerFunc) };
       },
+      // Counted once its page has come, so that a press finds the card form.
       async openInWebView(model: OpenInWebViewParameterModel) {
-        opened.push(model);
         await load(model.url);
+        opened.push(model);
       },
       async close() {
         page = null;
@@ -85,6 +86,12 @@ vi.mock('../platform/create_payment_web_view', async () => {
 });
 
 const server = useDemoServer();
+
+// The payment screen's code is loaded when first opened: loaded here, its first transform under a
+// busy test run does not count against the waits below.
+beforeAll(async () => {
+  await import('./payment_screen');
+});
 
 afterEach(() => browser.reset());
 
