@@ -4,7 +4,7 @@ import { newShopper, openFilledRegistration } from './account_steps';
 import { expect, test } from './own_server';
 import { bottomItem } from './shell_steps';
 import { expectSecondHome, fillEmailSignIn, openEmbeddedLogin } from './signin_steps';
-import { animationsSettled, visiblePage, watchPageErrors } from './support';
+import { animationsSettled, startInArabic, toast, visiblePage, watchPageErrors } from './support';
 
 /*
  * Every failure says what happened, in the interface language, and gives the control back: the
@@ -13,10 +13,6 @@ import { animationsSettled, visiblePage, watchPageErrors } from './support';
 
 const demo = { email: 'demo@shop.qa', password: 'demo1234' };
 const homeLists = ['getBanners', 'getcategories', 'getdiscount', 'getFeatured'];
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text }).last();
-}
 
 /** The toast shows `text`, and once it has slid in its words stand out from its colour. */
 async function expectToastReadable(page: Page, text: string): Promise<void> {
@@ -27,13 +23,6 @@ async function expectToastReadable(page: Page, text: string): Promise<void> {
     .withRules(['color-contrast'])
     .analyze();
   expect(contrast.violations).toEqual([]);
-}
-
-async function startInArabic(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.language_id') === null)
-      localStorage.setItem('CapacitorStorage.language_id', 's:4');
-  });
 }
 
 async function openCodeForm(page: Page, localNumber: string): Promise<Locator> {

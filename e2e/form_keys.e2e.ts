@@ -13,7 +13,7 @@ import {
   recipient,
 } from './checkout_steps';
 import { demoCustomer, expectSecondHome, fillEmailSignIn, openEmbeddedLogin } from './signin_steps';
-import { visiblePage, watchPageErrors } from './support';
+import { openFilledContact, visiblePage, watchPageErrors } from './support';
 
 /*
  * Forms answer the keyboard as people expect: Enter in a field does what the form's button does,
@@ -78,12 +78,7 @@ const enterCases: EnterCase[] = [
   {
     name: 'the message of the contact form sends it',
     async open(page) {
-      await page.goto('/#/contact');
-      const contact = visiblePage(page, 'contact');
-      await contact.getByLabel('Enter Name Here').fill('Mariam');
-      await contact.getByLabel('Enter Email Here').fill('mariam@shop.qa');
-      await contact.getByLabel('Enter Phone Number Here').fill('55501234');
-      await contact.getByLabel('Enter Message Here').fill('Is the monitor in stock?');
+      const contact = await openFilledContact(page);
       return contact.getByLabel('Enter Message Here');
     },
     submitted: (page) =>

@@ -9,16 +9,12 @@ import {
   field,
 } from './checkout_steps';
 import { expectSecondHome, fillEmailSignIn, openEmbeddedLogin, demoCustomer } from './signin_steps';
-import { visiblePage, watchPageErrors } from './support';
+import { openFilledContact, startInArabic, toast, visiblePage, watchPageErrors } from './support';
 
 /*
  * Offline, every action that needs the shop says "No connection" instead of doing nothing, and
  * the same press works once the device is back online.
  */
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text }).last();
-}
 
 interface OfflineAction {
   name: string;
@@ -81,15 +77,7 @@ const actions: OfflineAction[] = [
   },
   {
     name: 'contact message',
-    async open(page) {
-      await page.goto('/#/contact');
-      const contact = visiblePage(page, 'contact');
-      await contact.getByLabel('Enter Name Here').fill('Mariam');
-      await contact.getByLabel('Enter Email Here').fill('mariam@shop.qa');
-      await contact.getByLabel('Enter Phone Number Here').fill('55501234');
-      await contact.getByLabel('Enter Message Here').fill('Is the monitor in stock?');
-      return contact;
-    },
+    open: openFilledContact,
     act: (contact) => contact.getByRole('button', { name: 'Submit', exact: true }).click(),
     succeeded: (contact) =>
       expect(
@@ -158,10 +146,7 @@ for (const action of actions) {
 }
 
 test('offline, the sign-in says so in Arabic', async ({ page, context }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.language_id') === null)
-      localStorage.setItem('CapacitorStorage.language_id', 's:4');
-  });
+  await startInArabic(page);
   const login = await openEmbeddedLogin(page);
   await fillEmailSignIn(login, demoCustomer.email, demoCustomer.password);
   await offline(context, async () => {

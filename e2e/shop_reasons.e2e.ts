@@ -12,23 +12,12 @@ import {
   recipient,
 } from './checkout_steps';
 import { demoCustomer, fillEmailSignIn, openEmbeddedLogin, signIn } from './signin_steps';
-import { visiblePage, watchPageErrors } from './support';
+import { startInArabic, toast, visiblePage, watchPageErrors } from './support';
 
 /*
  * A refusal shows the app's own text and, under it, the reason the shop's answer gives, in the
  * interface language.
  */
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text }).last();
-}
-
-async function startInArabic(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.language_id') === null)
-      localStorage.setItem('CapacitorStorage.language_id', 's:4');
-  });
-}
 
 type Language = 'English' | 'Arabic';
 

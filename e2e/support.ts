@@ -8,6 +8,30 @@ export function visiblePage(page: Page, name: string): Locator {
   return page.locator(`.ion-page[data-page="${name}"]:not(.ion-page-hidden)`).last();
 }
 
+/** The newest toast that shows `text`. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text }).last();
+}
+
+/** Starts the app in Arabic, as a shopper who chose it before; a later choice is kept. */
+export async function startInArabic(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.language_id') === null)
+      localStorage.setItem('CapacitorStorage.language_id', 's:4');
+  });
+}
+
+/** The contact page, opened by its address, with every field filled in. */
+export async function openFilledContact(page: Page): Promise<Locator> {
+  await page.goto('/#/contact');
+  const contact = visiblePage(page, 'contact');
+  await contact.getByLabel('Enter Name Here').fill('Mariam');
+  await contact.getByLabel('Enter Email Here').fill('mariam@shop.qa');
+  await contact.getByLabel('Enter Phone Number Here').fill('55501234');
+  await contact.getByLabel('Enter Message Here').fill('Is the monitor in stock?');
+  return contact;
+}
+
 /** Collects uncaught page errors; a journey ends by expecting none. */
 export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
