@@ -5,6 +5,7 @@ import { Product } from '../models/product';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { CartService } from '../services/cart_service';
 import { CheckoutAttempt } from '../services/checkout_attempt';
+import { demoCustomerAtCheckout } from '../test/checkout_fixtures';
 import { useDemoServer } from '../test/demo_server';
 import { renderScreen } from '../test/render_screen';
 import { ChoosePaymentOption } from './choose_payment_option';
@@ -23,12 +24,7 @@ async function thermometersInCart(): Promise<Product[]> {
     min_qty: 1,
   });
   await new CartService().setToCart(thermometer, 4);
-  const preferences = await getPreferences();
-  await preferences.setInt(PrefKey.userId, 1);
-  await preferences.setString(PrefKey.user, JSON.stringify({ email: 'demo@shop.qa' }));
-  await preferences.setDouble(PrefKey.shipping, 20);
-  await preferences.setString(PrefKey.shippingCountry, 'Qatar');
-  await server.signIn();
+  await demoCustomerAtCheckout(server);
   return [thermometer];
 }
 

@@ -3,9 +3,8 @@ import { fireEvent, getByText, waitFor } from '@testing-library/react';
 import type { OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
-import { getPreferences, PrefKey } from '../platform/preferences';
-import { CartService } from '../services/cart_service';
 import { CheckoutAttempt } from '../services/checkout_attempt';
+import { demoCustomerAtCheckout, putTwoMonitorsInCart } from '../test/checkout_fixtures';
 import { useDemoServer } from '../test/demo_server';
 import { renderScreen } from '../test/render_screen';
 import { ChoosePaymentOption } from './choose_payment_option';
@@ -104,23 +103,9 @@ const shipping = {
 
 /** Aisha, signed in, with two blood pressure monitors in her cart (QAR 398.0 and 20 shipping). */
 async function monitorsInCart(): Promise<Product[]> {
-  const monitor = Product.fromCartRow({
-    products_id: 9,
-    products_name: 'Blood Pressure Monitor',
-    products_image: 'images/products/9.svg',
-    products_price: '249.00',
-    specials_new_products_price: '199.00',
-    customers_basket_quantity: 2,
-    min_qty: 1,
-  });
-  await new CartService().setToCart(monitor, 2);
-  const preferences = await getPreferences();
-  await preferences.setInt(PrefKey.userId, 1);
-  await preferences.setString(PrefKey.user, JSON.stringify({ email: 'demo@shop.qa' }));
-  await preferences.setDouble(PrefKey.shipping, 20);
-  await preferences.setString(PrefKey.shippingCountry, 'Qatar');
-  await server.signIn();
-  return [monitor];
+  const lines = await putTwoMonitorsInCart();
+  await demoCustomerAtCheckout(server);
+  return lines;
 }
 
 async function paymentStatus(orderId: string): Promise<string | undefined> {

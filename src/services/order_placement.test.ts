@@ -4,6 +4,7 @@ import { Product } from '../models/product';
 import type { ShippingMap } from '../models/shipping';
 import { getPreferences, PrefKey } from '../platform/preferences';
 import { cartBadge } from '../providers/cart_badge';
+import { putTwoMonitorsInCart } from '../test/checkout_fixtures';
 import { useDemoServer, watchRequests } from '../test/demo_server';
 import { CartService } from './cart_service';
 import { watchCartBadge } from './cart_watch';
@@ -21,18 +22,9 @@ type Shopper = typeof aisha;
 
 /** Two of the shop's monitors at their special price of QAR 199.0, in the shopper's cart. */
 async function monitorsInCart(): Promise<Product[]> {
-  const monitor = Product.fromCartRow({
-    products_id: 9,
-    products_name: 'Blood Pressure Monitor',
-    products_image: 'images/products/9.svg',
-    products_price: '249.00',
-    specials_new_products_price: '199.00',
-    customers_basket_quantity: 2,
-    min_qty: 1,
-  });
-  await new CartService().setToCart(monitor, 2);
+  const lines = await putTwoMonitorsInCart();
   cartBadge.count = 1;
-  return [monitor];
+  return lines;
 }
 
 /**
