@@ -8,20 +8,26 @@ const sanitizer = { category: 146, id: 4, name: 'Hand Sanitizer Gel 50ml' };
 /** Opens the app at `address` as a link or a typed address does: a fresh load of the page. */
 async function openAt(page: Page, address: string): Promise<void> {
   await page.goto('about:blank');
-  await page.goto(`/${address}`);
+  await page.goto(address);
+}
+
+/** The address the bar shows, as the app writes it. */
+function shownAddress(page: Page): string {
+  const { pathname, search, hash } = new URL(page.url());
+  return `${pathname}${search}${hash}`;
 }
 
 const addressed: readonly { address: string; page: string; shows: string | RegExp }[] = [
-  { address: '#/product/4', page: 'product-detail', shows: sanitizer.name },
-  { address: '#/category/144', page: 'products-by-category', shows: 'Hair Treatment' },
-  { address: '#/search?q=gel', page: 'product-search', shows: sanitizer.name },
-  { address: '#/cart', page: 'cart', shows: 'Items in Cart' },
-  { address: '#/page/Replacement-policy', page: 'replacement-policy', shows: /replace/i },
-  { address: '#/contact', page: 'contact', shows: 'Contact' },
-  { address: '#/login', page: 'login', shows: 'Login' },
-  { address: '#/register', page: 'registration', shows: 'Register' },
-  { address: '#/orders', page: 'order-list', shows: /order/i },
-  { address: '#/profile', page: 'profile', shows: /profile/i },
+  { address: '/product/4', page: 'product-detail', shows: sanitizer.name },
+  { address: '/category/144', page: 'products-by-category', shows: 'Hair Treatment' },
+  { address: '/search?q=gel', page: 'product-search', shows: sanitizer.name },
+  { address: '/cart', page: 'cart', shows: 'Items in Cart' },
+  { address: '/page/Replacement-policy', page: 'replacement-policy', shows: /replace/i },
+  { address: '/contact', page: 'contact', shows: 'Contact' },
+  { address: '/login', page: 'login', shows: 'Login' },
+  { address: '/register', page: 'registration', shows: 'Register' },
+  { address: '/orders', page: 'order-list', shows: /order/i },
+  { address: '/profile', page: 'profile', shows: /profile/i },
 ];
 
 test('every addressable screen opens from its address and survives a reload; back goes home', async ({
@@ -37,10 +43,25 @@ test('every addressable screen opens from its address and survives a reload; bac
 
     await page.reload();
     await expect(screen.getByText(shows).first(), `${address} reloaded`).toBeVisible();
-    expect(page.url()).toContain(address);
+    expect(shownAddress(page)).toBe(address);
 
     await page.goBack();
     await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
+    expect(shownAddress(page)).toBe('/');
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a link or bookmark of before, with the address after "#", opens its screen at its path', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchPageErrors(page);
+  for (const { address, page: name, shows } of addressed) {
+    await openAt(page, `/#${address}`);
+    const screen = visiblePage(page, name);
+    await expect(screen.getByText(shows).first(), address).toBeVisible({ timeout: 20_000 });
+    expect(shownAddress(page)).toBe(address);
   }
   expect(errors).toEqual([]);
 });
@@ -49,10 +70,10 @@ test('the checkout steps and the code entry reopen the cart or the login on a re
   page,
 }) => {
   for (const [address, name] of [
-    ['#/checkout', 'cart'],
-    ['#/checkout/payment-option', 'cart'],
-    ['#/checkout/payment', 'cart'],
-    ['#/login/code', 'login'],
+    ['/checkout', 'cart'],
+    ['/checkout/payment-option', 'cart'],
+    ['/checkout/payment', 'cart'],
+    ['/login/code', 'login'],
   ] as const) {
     await openAt(page, address);
     await expect(visiblePage(page, name).locator('ion-header').first(), address).toBeVisible({
@@ -65,7 +86,7 @@ test('a link to a product opens it at once on a cold start, over the home page',
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await page.goto('/#/product/4');
+  await page.goto('/product/4');
   const detail = visiblePage(page, 'product-detail');
   await expect(detail.getByRole('heading', { name: sanitizer.name })).toBeVisible();
   await expect(page.locator('[data-page="splash"]')).toHaveCount(0);
@@ -79,14 +100,14 @@ test('a link to a product opens it at once on a cold start, over the home page',
 
   await detail.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
-  expect(new URL(page.url()).hash).toBe('');
+  expect(shownAddress(page)).toBe('/');
   expect(errors).toEqual([]);
 });
 
 test('a product or category the shop no longer has says so and leads home', async ({ page }) => {
   for (const [address, text] of [
-    ['#/product/99999', 'This product is no longer in the shop.'],
-    ['#/category/99999', 'This category is no longer in the shop.'],
+    ['/product/99999', 'This product is no longer in the shop.'],
+    ['/category/99999', 'This category is no longer in the shop.'],
   ] as const) {
     await openAt(page, address);
     await expect(page.getByText(text)).toBeVisible({ timeout: 20_000 });
@@ -101,11 +122,11 @@ test('back, forward and back again walk the same three pages as the stack', asyn
   const listing = await openCategory(page, sanitizer.category);
   const detail = await openProduct(listing, sanitizer.id);
   await openCartFromDetail(detail);
-  expect(new URL(page.url()).hash).toBe('#/cart');
+  expect(shownAddress(page)).toBe('/cart');
 
   await page.goBack();
   await expect(visiblePage(page, 'product-detail')).toBeVisible();
-  expect(new URL(page.url()).hash).toBe('#/product/4');
+  expect(shownAddress(page)).toBe('/product/4');
   await page.goBack();
   await expect(visiblePage(page, 'products-by-category')).toBeVisible();
   await page.goForward();
@@ -120,12 +141,12 @@ test('back, forward and back again walk the same three pages as the stack', asyn
     .getByRole('button', { name: 'Back', exact: true })
     .click();
   await expect(visiblePage(page, 'products-by-category')).toBeVisible();
-  expect(new URL(page.url()).hash).toBe(`#/category/${sanitizer.category}`);
+  expect(shownAddress(page)).toBe(`/category/${sanitizer.category}`);
   await visiblePage(page, 'products-by-category')
     .getByRole('button', { name: 'Back', exact: true })
     .click();
   await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
-  expect(new URL(page.url()).hash).toBe('');
+  expect(shownAddress(page)).toBe('/');
   await expect(page.locator('.ion-page[data-page]:not(.ion-page-hidden)')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
@@ -139,7 +160,7 @@ test('share hands the product name and its address to the Web Share API', async 
       return Promise.resolve();
     };
   });
-  await page.goto('/#/category/146');
+  await page.goto('/category/146');
   const listing = visiblePage(page, 'products-by-category');
   await listing.locator('select').selectOption('oldest');
   await listing.locator('.products-by-category__mode').last().click();
@@ -152,9 +173,9 @@ test('share hands the product name and its address to the Web Share API', async 
   expect(shared).toHaveLength(1);
   expect(shared[0]?.text).toBe(sanitizer.name);
   const link = shared[0]?.url ?? '';
-  expect(new URL(link).hash).toBe('#/product/4');
+  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/product\/4$/);
 
-  await openAt(page, new URL(link).hash);
+  await openAt(page, link);
   await expect(
     visiblePage(page, 'product-detail').getByRole('heading', { name: sanitizer.name }),
   ).toBeVisible();
@@ -165,12 +186,12 @@ test('without the Web Share API, share copies the link and says so', async ({ pa
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { value: undefined });
   });
-  await page.goto('/#/product/4');
+  await page.goto('/product/4');
   const detail = visiblePage(page, 'product-detail');
   await detail.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(page.getByText('Link copied').last()).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(new RegExp(`^${sanitizer.name} http://127\\.0\\.0\\.1:\\d+/#/product/4$`));
+  expect(copied).toMatch(new RegExp(`^${sanitizer.name} http://127\\.0\\.0\\.1:\\d+/product/4$`));
 });
 
 test('a login opened from the home page’s drawer closes back to the home page', async ({
@@ -190,7 +211,7 @@ test('a login opened from the home page’s drawer closes back to the home page'
   await expect(visiblePage(page, 'login').locator('ion-title')).toHaveText('Login');
   await page.goBack();
   await expect(visiblePage(page, 'home').locator('[data-category-id]').first()).toBeVisible();
-  expect(new URL(page.url()).hash).toBe('');
+  expect(shownAddress(page)).toBe('/');
   expect(errors).toEqual([]);
 });
 

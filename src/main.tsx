@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { App } from './shell/app';
 import { prepareOpening } from './shell/opening';
 import { StartUpGate } from './components/start_up_gate';
+import { keepAddressesInHash } from './platform/back_navigation';
 import { getDocumentsDirectory } from './platform/documents_dir';
 import { log } from './platform/log';
 import { registerServiceWorker } from './platform/service_worker';
 import { AppStateProvider, createAppHolders, type AppHolders } from './providers/app_state';
 import { signInServices } from './services/sign_in_services';
+import { addressesInHash } from './settings';
 import './theme';
 
 /**
@@ -32,6 +34,7 @@ function MyApp({ holders }: { holders: AppHolders }) {
 }
 
 function main(): void {
+  keepAddressesInHash(addressesInHash());
   // Only reported: nothing waits for it, so the first page is drawn at once.
   getDocumentsDirectory().then(
     (directory) => log('Documents directory:', directory),

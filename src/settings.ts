@@ -35,6 +35,14 @@ export function apiBaseUrl(): string {
   return `${siteRoot()}app`;
 }
 
+/**
+ * Whether the app keeps its addresses after "#" ("/#/product/12"): for a host that answers only
+ * the files it holds, where a path such as "/product/12" would not find the app.
+ */
+export function addressesInHash(): boolean {
+  return env('SHOP_ADDRESSES') === 'hash';
+}
+
 export function shopCompanyName(): string {
   return env('SHOP_COMPANY_NAME') ?? 'Demo Pharmacy W.L.L.';
 }

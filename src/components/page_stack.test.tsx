@@ -93,16 +93,22 @@ describe('links the installed app is opened with', () => {
     openLink('qa.pharmacy.shop://open#/product/12');
     const product = JSON.stringify({ screen: 'productDetail', productId: 12 });
     await vi.waitFor(() => expect(shownRoutes()).toEqual([home, product]));
-    expect(window.location.hash).toBe('#/product/12');
+    expect(window.location.pathname).toBe('/product/12');
+    expect(window.location.hash).toBe('');
   });
 
   it.each([
+    ['https://shop.example/product/12', { screen: 'productDetail', productId: 12 }],
+    ['qa.pharmacy.shop://open/category/144', { screen: 'productsByCategory', categoryId: 144 }],
+    ['https://shop.example/search?q=gel', { screen: 'search', query: 'gel' }],
+    // Links of before carry the address after "#".
     ['https://shop.example/#/product/12', { screen: 'productDetail', productId: 12 }],
     ['qa.pharmacy.shop://open#/category/144', { screen: 'productsByCategory', categoryId: 144 }],
     ['https://shop.example/index.html?ref=chat#/search?q=gel', { screen: 'search', query: 'gel' }],
     ['https://shop.example/#/checkout', { screen: 'cart', standalone: true }],
     // An address the route table does not know opens the home page, as when typed.
     ['https://shop.example/#/no-such-screen', homeRoute],
+    ['https://shop.example/no-such-screen', homeRoute],
   ])('opens %s on top of the running app', async (url, route) => {
     renderStack();
     await vi.waitFor(() => expect(device.urlListeners.size).toBe(1));

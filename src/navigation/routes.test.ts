@@ -1,62 +1,64 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../models/product';
-import { addressOf, routeAt, type Route, type RouteOf, type ScreenName } from './routes';
+import { addressOf, routeAt, screenAt, type Route, type RouteOf, type ScreenName } from './routes';
 
 describe('addresses of the screens that can be opened from outside', () => {
   const product = Object.assign(new Product(), { id: 12, name: 'Shampoo' });
   it.each<[Route, string, Route]>([
-    [{ screen: 'home' }, '', { screen: 'home' }],
-    [{ screen: 'home', initialTab: 1 }, '#/?tab=1', { screen: 'home', initialTab: 1 }],
+    [{ screen: 'home' }, '/', { screen: 'home' }],
+    [{ screen: 'home', initialTab: 1 }, '/?tab=1', { screen: 'home', initialTab: 1 }],
     [
       { screen: 'productDetail', product },
-      '#/product/12',
+      '/product/12',
       { screen: 'productDetail', productId: 12 },
     ],
     [
       { screen: 'productDetail', productId: 7 },
-      '#/product/7',
+      '/product/7',
       { screen: 'productDetail', productId: 7 },
     ],
     [
       { screen: 'productsByCategory', categoryId: 144, categoryName: 'Hair Treatment' },
-      '#/category/144',
+      '/category/144',
       { screen: 'productsByCategory', categoryId: 144 },
     ],
     [
       { screen: 'search', query: 'a & b' },
-      '#/search?q=a+%26+b',
+      '/search?q=a+%26+b',
       { screen: 'search', query: 'a & b' },
     ],
-    [{ screen: 'search', query: '' }, '#/search', { screen: 'search' }],
-    [{ screen: 'cart', standalone: true }, '#/cart', { screen: 'cart', standalone: true }],
+    [{ screen: 'search', query: '' }, '/search', { screen: 'search' }],
+    [{ screen: 'cart', standalone: true }, '/cart', { screen: 'cart', standalone: true }],
     [
       { screen: 'informationPage', slug: 'Replacement-policy' },
-      '#/page/Replacement-policy',
+      '/page/Replacement-policy',
       { screen: 'informationPage', slug: 'Replacement-policy' },
     ],
-    [{ screen: 'contact' }, '#/contact', { screen: 'contact' }],
-    [{ screen: 'login' }, '#/login', { screen: 'login' }],
+    [{ screen: 'contact' }, '/contact', { screen: 'contact' }],
+    [{ screen: 'login' }, '/login', { screen: 'login' }],
     [
       { screen: 'registration', cartItems: [product] },
-      '#/register',
+      '/register',
       { screen: 'registration', cartItems: [] },
     ],
-    [{ screen: 'orderHistory' }, '#/orders', { screen: 'orderHistory' }],
-    [{ screen: 'profile' }, '#/profile', { screen: 'profile' }],
+    [{ screen: 'orderHistory' }, '/orders', { screen: 'orderHistory' }],
+    [{ screen: 'profile' }, '/profile', { screen: 'profile' }],
   ])('%o has the address %s, which opens %o', (route, address, opened) => {
     expect(addressOf(route)).toBe(address);
     expect(routeAt(address)).toEqual(opened);
+    // A link of before, with the address after "#", opens the same screen.
+    expect(routeAt(`#${address}`)).toEqual(opened);
   });
 });
 
 describe('addresses whose screen cannot be rebuilt', () => {
   it.each<[string, Route]>([
-    ['#/checkout', { screen: 'cart', standalone: true }],
-    ['#/checkout/payment-option', { screen: 'cart', standalone: true }],
-    ['#/checkout/payment', { screen: 'cart', standalone: true }],
-    ['#/login/code', { screen: 'login' }],
-    ['#/login/sent', { screen: 'login' }],
-    ['#/offers', { screen: 'home', initialTab: 1 }],
+    ['/checkout', { screen: 'cart', standalone: true }],
+    ['/checkout/payment-option', { screen: 'cart', standalone: true }],
+    ['/checkout/payment', { screen: 'cart', standalone: true }],
+    ['/login/code', { screen: 'login' }],
+    ['/login/sent', { screen: 'login' }],
+    ['/offers', { screen: 'home', initialTab: 1 }],
   ])('%s reopens a sound screen', (address, opened) => {
     expect(routeAt(address)).toEqual(opened);
   });
@@ -107,29 +109,34 @@ describe('every screen', () => {
 
 describe("addresses longer than a screen's path", () => {
   it.each<[string, Route]>([
-    ['#/product/12/reviews', { screen: 'productDetail', productId: 12 }],
-    ['#/login/phone/more', { screen: 'phoneSignIn' }],
-    ['#/login/elsewhere', { screen: 'login' }],
+    ['/product/12/reviews', { screen: 'productDetail', productId: 12 }],
+    ['/login/phone/more', { screen: 'phoneSignIn' }],
+    ['/login/elsewhere', { screen: 'login' }],
   ])('%s opens the screen its path begins with', (address, opened) => {
     expect(routeAt(address)).toEqual(opened);
   });
 });
 
 describe('addresses that name nothing', () => {
+  it.each(['', '#', '/', '/?tab=9', '/?other=1'])('%s is the home page', (address) => {
+    expect(screenAt(address)).toEqual({ screen: 'home' });
+  });
+
   it.each([
-    '',
-    '#',
+    '/nowhere',
+    '/product/',
+    '/product/abc',
+    '/product/1e3',
+    '/product/-4',
+    '/category/12345678901234567890',
+    '/page/unknown-slug',
+    '/page/%E0%A4%A',
+    '/nowhere?tab=1',
     '#/nowhere',
-    '#/product/',
-    '#/product/abc',
-    '#/product/1e3',
-    '#/product/-4',
-    '#/category/12345678901234567890',
-    '#/page/unknown-slug',
-    '#/page/%E0%A4%A',
-    '#/?tab=9',
-    '#/nowhere?tab=1',
-  ])('%s opens the home page', (address) => {
+    '/nowhere/product/12',
+    '/product/12345678901234567',
+  ])('%s names no screen and opens the home page', (address) => {
+    expect(screenAt(address)).toBeUndefined();
     expect(routeAt(address)).toEqual({ screen: 'home' });
   });
 });

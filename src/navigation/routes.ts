@@ -8,9 +8,9 @@ import type { CheckoutAttempt } from '../services/checkout_attempt';
  * open one another by name through the page stack, so none imports another to open it and the
  * import graph stays one-way. The shell holds the code of each screen.
  *
- * Addresses are hash fragments ("#/product/12"): a plain static file server and the native web
- * view both serve `index.html` for every one of them. They carry no language: a link opens in the
- * language the app has stored.
+ * Addresses are paths ("/product/12", "/search?q=gel"), which previews and search engines see
+ * and a server can draw. The address of a link from before ("#/product/12") reads the same. They
+ * carry no language: a link opens in the language the app has stored.
  */
 
 /** The information pages the backend keeps, by their slug. */
@@ -88,7 +88,7 @@ type Slot<V> = { [K in keyof V]-?: { value: K; codec: Codec<NonNullable<V[K]>> }
 
 interface AddressPattern<N extends ScreenName> {
   /**
-   * The path's segments after "#/": fixed words and values. An address opens the screen whose
+   * The path's segments after "/": fixed words and values. An address opens the screen whose
    * path its own begins with, the longest such; further segments are ignored.
    */
   path: readonly (string | Slot<AddressValues<N>>)[];
@@ -148,7 +148,7 @@ function patternOf(screen: ScreenName): AnyPattern {
 
 export const homeRoute: Route = { screen: 'home' };
 
-/** The address of `route`: "#" and its path; the home page's default tab has none. */
+/** The address of `route`: its path and query, "/" for the home page's default tab. */
 export function addressOf(route: Route): string {
   const pattern = patternOf(route.screen);
   const values: Values = pattern.holds ? pattern.holds(route) : route;
@@ -165,8 +165,7 @@ export function addressOf(route: Route): string {
     if (written) query.set(name, written);
   }
   const search = query.toString();
-  if (path === '' && search === '') return '';
-  return search === '' ? `#/${path}` : `#/${path}?${search}`;
+  return search === '' ? `/${path}` : `/${path}?${search}`;
 }
 
 /** The values `pattern` reads from an address; undefined when the address is not its. */
@@ -196,11 +195,12 @@ function valuesAt(
 }
 
 /**
- * The screen an address opens; the home page for an unknown one. Screens whose values cannot
- * come from an address (the checkout steps, the code entry) reopen the cart or the login.
+ * The screen an address opens ("/product/12", or "#/product/12" as links of before have it);
+ * undefined for an address that names no screen. Screens whose values cannot come from an address
+ * (the checkout steps, the code entry) reopen the cart or the login.
  */
-export function routeAt(hash: string): Route {
-  const [path = '', search = ''] = hash.replace(/^#/, '').split('?', 2);
+export function screenAt(address: string): Route | undefined {
+  const [path = '', search = ''] = address.replace(/^#/, '').split('?', 2);
   const params = new URLSearchParams(search);
   let segments: string[];
   try {
@@ -211,9 +211,9 @@ export function routeAt(hash: string): Route {
       .join('/')
       .split('/');
   } catch {
-    return homeRoute;
+    return undefined;
   }
-  let opened: Route = homeRoute;
+  let opened: Route | undefined;
   let matched = -1;
   for (const screen of Object.keys(patterns) as ScreenName[]) {
     const pattern = patternOf(screen);
@@ -224,6 +224,11 @@ export function routeAt(hash: string): Route {
     matched = pattern.path.length;
   }
   return opened;
+}
+
+/** The screen an address opens; the home page for one that names none. */
+export function routeAt(address: string): Route {
+  return screenAt(address) ?? homeRoute;
 }
 
 export function isHome(route: Route): boolean {

@@ -3,8 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { log } from './log';
 
 /**
- * The address a link handed to the app carries: the part from "#" ("#/product/12"), whatever
- * its scheme and host (the shop's site, or the app's own scheme); null when it has none.
+ * The address a link handed to the app carries, whatever its scheme and host (the shop's site, or
+ * the app's own scheme): its path and query ("/product/12"), or the part after "#" in a link of
+ * before ("#/product/12"); null when it has none.
  */
 export function addressInLink(url: string): string | null {
   let parsed: URL;
@@ -13,7 +14,10 @@ export function addressInLink(url: string): string | null {
   } catch {
     return null;
   }
-  return parsed.hash.length > 1 ? parsed.hash : null;
+  if (parsed.hash.startsWith('#/')) return parsed.hash.slice(1);
+  // The app's own scheme names no host of ours ("qa.pharmacy.shop://open/product/12").
+  const address = `/${parsed.pathname.replace(/^\/+/, '')}${parsed.search}`;
+  return address === '/' ? null : address;
 }
 
 /** The launch link is read once per start: a page stack drawn again must not reopen it. */

@@ -1,7 +1,14 @@
 import type { AppPlugin, BackButtonListener } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onHardwareBack, onHistoryStep, recordPage, type PageEntry } from './back_navigation';
+import {
+  currentAddress,
+  keepAddressesInHash,
+  onHardwareBack,
+  onHistoryStep,
+  recordPage,
+  type PageEntry,
+} from './back_navigation';
 
 const { addListener, backButtonListeners, fakeApp, minimizeApp, removeListener } = vi.hoisted(
   () => {
@@ -36,15 +43,23 @@ vi.mock('@capacitor/app', () => ({ App: fakeApp }));
 /** A browser history of this window: entries with their states, `back()` firing `popstate`. */
 class FakeHistory {
   private readonly states: unknown[] = [null];
+  readonly location = { pathname: '/', search: '', hash: '' };
   constructor(private readonly target: EventTarget) {}
   get state(): unknown {
     return this.states[this.states.length - 1];
   }
-  pushState(state: unknown): void {
+  pushState(state: unknown, _title: string, url?: string): void {
     this.states.push(state);
+    this.go(url);
   }
-  replaceState(state: unknown): void {
+  replaceState(state: unknown, _title: string, url?: string): void {
     this.states[this.states.length - 1] = state;
+    this.go(url);
+  }
+  private go(url: string | undefined): void {
+    if (url === undefined) return;
+    const { pathname, search, hash } = new URL(url, 'https://shop.example/');
+    Object.assign(this.location, { pathname, search, hash });
   }
   back(): void {
     if (this.states.length > 1) this.states.pop();
@@ -88,13 +103,8 @@ function pressHardwareBack(overlayOpen = false): void {
 
 beforeEach(() => {
   const windowTarget = new EventTarget();
-  vi.stubGlobal(
-    'window',
-    Object.assign(windowTarget, {
-      history: new FakeHistory(windowTarget),
-      location: { pathname: '/', search: '', hash: '' },
-    }),
-  );
+  const history = new FakeHistory(windowTarget);
+  vi.stubGlobal('window', Object.assign(windowTarget, { history, location: history.location }));
   vi.stubGlobal('document', new EventTarget());
   minimizeApp.mockResolvedValue(undefined);
 });
@@ -157,8 +167,8 @@ describe('the history in a browser', () => {
   it('leaves the hardware button alone and reports the entry a browser back moves to', () => {
     const steps: (PageEntry | null)[] = [];
     onHistoryStep((entry) => steps.push(entry));
-    recordPage({ session: 's', depth: 0 }, '', 'replace');
-    recordPage({ session: 's', depth: 1 }, '#/cart', 'push');
+    recordPage({ session: 's', depth: 0 }, '/', 'replace');
+    recordPage({ session: 's', depth: 1 }, '/cart', 'push');
 
     window.history.back();
 
@@ -186,4 +196,33 @@ describe('the history in a browser', () => {
     expect(stack.backs).toBe(0);
     expect(minimizeApp).not.toHaveBeenCalled();
   });
+});
+
+describe('addresses in the address bar', () => {
+  afterEach(() => keepAddressesInHash(false));
+
+  it.each<[boolean, string, string]>([
+    [false, '/', '/'],
+    [false, '/product/12', '/product/12'],
+    [false, '/search?q=a+%26+b', '/search?q=a+%26+b'],
+    [true, '/', '/'],
+    [true, '/product/12', '/#/product/12'],
+    [true, '/search?q=gel', '/#/search?q=gel'],
+  ])('kept after "#": %s, %s is written as %s and read back', (inHash, address, url) => {
+    keepAddressesInHash(inHash);
+    recordPage({ session: 's', depth: 1 }, address, 'push');
+
+    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe(url);
+    expect(currentAddress()).toBe(address);
+  });
+
+  it.each([false, true])(
+    'reads a link of before, "#/…", on either form (kept in hash: %s)',
+    (inHash) => {
+      keepAddressesInHash(inHash);
+      window.history.replaceState(null, '', '/#/category/144');
+
+      expect(currentAddress()).toBe('/category/144');
+    },
+  );
 });

@@ -25,14 +25,46 @@ function entryIn(state: unknown): PageEntry | null {
   return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : null;
 }
 
-/** The hash of the current address ("#/product/12"), or "" for none. */
-export function currentAddress(): string {
-  return window.location.hash;
+/**
+ * Where addresses sit in the address bar: the path ("/product/12"), or after "#" for a server
+ * that answers only its files (a plain static host).
+ */
+let addressesInHash = false;
+
+/** Keeps the addresses after "#"; called once at start, before the first page. */
+export function keepAddressesInHash(inHash: boolean): void {
+  addressesInHash = inHash;
 }
 
-/** Writes `entry` with the address `hash` as a new history entry or in place of the current one. */
-export function recordPage(entry: PageEntry, hash: string, how: 'push' | 'replace'): void {
-  const url = `${window.location.pathname}${window.location.search}${hash}`;
+/** The app's own root path, from the build: "/" unless it is served from a folder. */
+function basePath(): string {
+  const base: unknown = import.meta.env.BASE_URL;
+  return typeof base === 'string' && base.startsWith('/') ? base.replace(/\/?$/, '/') : '/';
+}
+
+/**
+ * The current address ("/product/12", "/search?q=gel"). A "#/…" address (a link or bookmark of
+ * before, or the address kept after "#") wins over the path.
+ */
+export function currentAddress(): string {
+  const { hash, pathname, search } = window.location;
+  if (hash.startsWith('#/')) return hash.slice(1);
+  if (addressesInHash) return '/';
+  const base = basePath();
+  const path = pathname.startsWith(base) ? pathname.slice(base.length) : pathname.slice(1);
+  return `/${path}${search}`;
+}
+
+/** The URL of `address` on this page's origin, as the address bar shows it. */
+export function urlOf(address: string): string {
+  if (!addressesInHash) return `${basePath()}${address.replace(/^\//, '')}`;
+  const { pathname, search } = window.location;
+  return address === '/' ? `${pathname}${search}` : `${pathname}${search}#${address}`;
+}
+
+/** Writes `entry` with `address` as a new history entry or in place of the current one. */
+export function recordPage(entry: PageEntry, address: string, how: 'push' | 'replace'): void {
+  const url = urlOf(address);
   const state = { [ENTRY_KEY]: entry };
   if (how === 'push') window.history.pushState(state, '', url);
   else window.history.replaceState(state, '', url);

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { PageStack, type RouteBook } from '../components/page_stack';
+import { urlOf } from '../platform/back_navigation';
 import { UpdatePrompt } from '../components/update_prompt';
 import { siteBaseUrl } from '../settings';
 import { addressOf, homeRoute, isHome, routeAt } from '../navigation/routes';
@@ -12,11 +13,13 @@ export function setUpToolkit(): void {
   setupIonicReact({ mode: 'md' });
 }
 
-/** A link that opens elsewhere: the app's own page in a browser, the shop's site from a device. */
+/**
+ * A link that opens elsewhere: the app's own page in a browser, the shop's site from a device
+ * (which its app link opens in the app where it is installed).
+ */
 function linkTo(address: string): string {
-  if (Capacitor.isNativePlatform()) return `${siteBaseUrl()}${address}`;
-  const { origin, pathname, search } = window.location;
-  return `${origin}${pathname}${search}${address}`;
+  if (Capacitor.isNativePlatform()) return `${siteBaseUrl()}${address.replace(/^\//, '')}`;
+  return `${window.location.origin}${urlOf(address)}`;
 }
 
 export const routeBook: RouteBook = {
