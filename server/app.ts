@@ -116,7 +116,7 @@ export async function buildServer(
   registerDemoAuthRoutes(app, context);
   registerAppLinkFiles(app, options.appLinks);
   if (options.demoControl) registerControlRoutes(app, context);
-  await registerSite(app, options.distDir);
+  await registerSite(app, context);
   installJsonCompression(app);
 
   app.addHook('preClose', async () => context.sleeps.wakeAll());

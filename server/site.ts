@@ -1,7 +1,13 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import { screenAt, type Route } from '../src/navigation/routes.ts';
+import { appPageHtml, type PageParts } from './app_page.ts';
+import type { ShopContext } from './context.ts';
+import { productJson } from './records.ts';
+import { requestLanguage } from './request_language.ts';
+import { productRowById } from './routes/catalogue.ts';
 
 /** Paths that are never the app's own pages: they answer 404 rather than index.html. */
 const reservedPrefixes = [
@@ -37,12 +43,47 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send({ success: '0', message: 'Not found' });
 }
 
+/** Draws the product pages' first view; loaded once it is first needed, as it brings React. */
+async function productViews() {
+  await import('./style_imports.ts');
+  return import('./product_view.tsx');
+}
+
+/**
+ * What the page of `route` carries besides the app: for a product, the view the server draws and
+ * the record it was drawn from. Undefined when the address names a record the shop lacks.
+ */
+async function partsFor(
+  route: Route,
+  request: FastifyRequest,
+  context: ShopContext,
+): Promise<PageParts | undefined> {
+  const language = requestLanguage(request.headers);
+  if (route.screen !== 'productDetail' || !('productId' in route)) return { language };
+  const row = productRowById(context.db, route.productId, Number(language.backendId));
+  if (!row) return undefined;
+  const json = productJson(row);
+  const { productViewHtml, productViewStyles } = await productViews();
+  const view = productViewHtml(json, language);
+  if (view === undefined) return { language };
+  return {
+    language,
+    view,
+    styles: productViewStyles,
+    record: { subject: `product/${route.productId}`, languageId: language.backendId, json },
+  };
+}
+
 /**
  * Serves the built app from dist/: hashed files under /assets/ are cached for good, everything
- * else is revalidated so a new build shows at once. Unknown app paths get index.html.
+ * else is revalidated so a new build shows at once. Every app address gets the app's page, in the
+ * language of the request, a product's with its first view drawn.
  */
-export async function registerSite(app: FastifyInstance, distDir: string): Promise<void> {
+export async function registerSite(app: FastifyInstance, context: ShopContext): Promise<void> {
+  const { distDir } = context.options;
   const built = existsSync(join(distDir, 'index.html'));
+  // The page is read once: a new build needs a new start, as its hashed files do.
+  const template = built ? readFileSync(join(distDir, 'index.html'), 'utf8') : '';
   if (built) {
     const assets = `${sep}assets${sep}`;
     await app.register(fastifyStatic, {
@@ -50,6 +91,8 @@ export async function registerSite(app: FastifyInstance, distDir: string): Promi
       prefix: '/',
       cacheControl: false,
       dotfiles: 'deny',
+      // The app's page is drawn per address and language below.
+      index: false,
       // The build writes .br and .gz beside its files.
       preCompressed: true,
       setHeaders: (response, filePath) => {
@@ -65,11 +108,23 @@ export async function registerSite(app: FastifyInstance, distDir: string): Promi
     );
   }
 
+  const sendAppPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    const route = screenAt(request.url);
+    const parts = route && (await partsFor(route, request, context));
+    return reply
+      .code(parts ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Vary', 'Cookie')
+      .send(appPageHtml(template, parts ?? { language: requestLanguage(request.headers) }));
+  };
+  if (built) app.get('/', sendAppPage);
+
   app.setNotFoundHandler(async (request, reply) => {
     if (!isAppPage(request)) return notFound(reply);
     if (!built) {
       return reply.code(404).type('text/html; charset=utf-8').send(notBuiltPage);
     }
-    return reply.sendFile('index.html');
+    return sendAppPage(request, reply);
   });
 }

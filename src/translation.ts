@@ -1,6 +1,7 @@
 import { languageWithCode, unmatchedDeviceLanguage } from './l10n/find_language';
 import { languages } from './l10n/languages';
 import { Locale } from './l10n/locale';
+import { rememberPageLanguage } from './platform/page_language';
 import { Translations } from './translation_strings';
 import { applyDocumentLocale, GeneratedLocalizationsDelegate } from './translation/i18n';
 
@@ -53,5 +54,6 @@ export async function applyAppLocale(
     await generatedLocalizationsDelegate.load(locale);
   }
   applyDocumentLocale(locale);
+  rememberPageLanguage(locale.languageCode);
   return locale;
 }

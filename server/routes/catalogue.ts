@@ -13,6 +13,17 @@ const productColumns = `
   FROM products p
   JOIN product_texts t ON t.products_id = p.products_id AND t.language_id = ?`;
 
+/** One product in one language, as the catalogue lists it; undefined when the shop has none. */
+export function productRowById(
+  db: ShopContext['db'],
+  productId: number,
+  language: number,
+): ProductRow | undefined {
+  return db.prepare(`${productColumns} WHERE p.products_id = ?`).get(language, productId) as
+    | ProductRow
+    | undefined;
+}
+
 /** Newly featured products shown on the home page. */
 const featuredCount = 10;
 

@@ -8,8 +8,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useAppTexts } from '../l10n/app_texts';
+import { releaseFirstView } from '../platform/first_view';
 import { LoadState } from './load_state';
 import { useNavigation } from './page_stack';
 import { useRetryableLoad } from './retryable_load';
@@ -45,6 +46,12 @@ export function LookedUpPage<T>({
   );
 
   const { loading } = lookup;
+  const unfound =
+    loading.state === 'failed' || (loading.state === 'loaded' && loading.value === null);
+  useEffect(() => {
+    // A page the server drew would hide that the record is gone or could not be read.
+    if (unfound) releaseFirstView();
+  }, [unfound]);
   if (loading.state === 'loaded' && loading.value !== null) return children(loading.value);
   return (
     <IonPage data-page={pageName}>

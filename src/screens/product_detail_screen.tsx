@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cart, chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
 import { showSnackMessage } from '../components/feedback';
 import { HomeHotProducts } from '../components/home_hot_products';
@@ -9,13 +9,14 @@ import { SectionLoadState } from '../components/load_state';
 import { LookedUpPage } from '../components/looked_up_page';
 import { useNavigation } from '../components/page_stack';
 import { TitleBar } from '../components/title_bar';
-import { StillPicture } from '../components/still_picture';
+import { ProductHeadline } from '../components/product_headline';
 import { useRetryableLoad } from '../components/retryable_load';
 import { runTask, useExclusive } from '../components/use_exclusive';
-import { isDiscountPrice, parseDecimal } from '../models/price';
+import { parseDecimal } from '../models/price';
 import type { Product } from '../models/product';
 import { quantityDown, quantityForCart, quantityUp, shownQuantity } from '../models/quantity';
 import { currentAppTexts, useAppTexts } from '../l10n/app_texts';
+import { releaseFirstViewOver } from '../platform/first_view';
 import { log } from '../platform/log';
 import { shareLink } from '../platform/share';
 import { useAppHolders } from '../providers/app_state';
@@ -32,24 +33,6 @@ import './product_detail_screen.css';
 /** The description as the page renders it: line breaks and non-breaking spaces taken out. */
 export function descriptionHtml(description: string | null): string {
   return (description ?? '').replaceAll('<br />', '').replaceAll('&nbsp;', '');
-}
-
-function DetailPrice({ product }: { product: Product }) {
-  const { currency } = useAppTexts();
-  if (isDiscountPrice(product.specialPrice)) {
-    return (
-      <div className="product-detail__price">
-        <span className="shop-price-struck product-detail__old-price">{`${currency} ${product.price} `}</span>
-        <br />
-        <span className="shop-price product-detail__new-price">{`${currency} ${product.specialPrice}`}</span>
-      </div>
-    );
-  }
-  return (
-    <div className="product-detail__price">
-      <span className="shop-price product-detail__new-price">{`${currency} ${product.price}`}</span>
-    </div>
-  );
 }
 
 /**
@@ -84,6 +67,10 @@ function ProductDetail({ product }: { product: Product }) {
   const cartCount = useCartLineCount();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [cartService] = useState(() => new CartService());
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (pageRef.current) releaseFirstViewOver(pageRef.current);
+  }, []);
   const hotProducts = useRetryableLoad(
     () => listOrFailure(getAllHotProducts(new ProductService(), language), 'hot products'),
     [language],
@@ -173,7 +160,7 @@ function ProductDetail({ product }: { product: Product }) {
 
   const name = product.name ?? '';
   return (
-    <IonPage data-page="product-detail" data-product-id={product.id ?? undefined}>
+    <IonPage ref={pageRef} data-page="product-detail" data-product-id={product.id ?? undefined}>
       <TitleBar
         title={name}
         back
@@ -200,16 +187,11 @@ function ProductDetail({ product }: { product: Product }) {
         }
       />
       <IonContent>
-        <StillPicture
-          src={product.image ? siteBaseUrl() + product.image : undefined}
-          alt={name}
-          height={280}
-          fit="contain"
+        <ProductHeadline
+          product={product}
+          pictureUrl={product.image ? siteBaseUrl() + product.image : undefined}
+          currency={appTexts.currency}
         />
-        <div className="product-detail__heading">
-          <h1 className="product-detail__name">{name}</h1>
-          <DetailPrice product={product} />
-        </div>
         <hr className="product-detail__divider" />
         <div className="product-detail__quantity">
           <span>{t.quantity}</span>

@@ -19,7 +19,7 @@ function languageOf(id: '1' | '4'): LanguageProvider {
 describe('a product looked up for a page opened by its address', () => {
   it('takes the request sent ahead once, then asks again', async () => {
     const english = languageOf('1');
-    startProductLookUp(english);
+    startProductLookUp(12, english);
     expect(productAtHand(12, english)).toBeUndefined();
     const product = await lookUpProduct(12, english);
     expect(product?.name).toBe('Zenhair Hair Growth Serum 60ml');
@@ -35,7 +35,7 @@ describe('a product looked up for a page opened by its address', () => {
 
   it('has the product at hand once the answer has come, in the language asked for only', async () => {
     const english = languageOf('1');
-    startProductLookUp(english);
+    startProductLookUp(12, english);
     await vi.waitFor(() => expect(productAtHand(12, english)?.id).toBe(12));
     expect(productAtHand(12, languageOf('4'))).toBeUndefined();
     expect(productAtHand(999_999, english)).toBeUndefined();
@@ -44,7 +44,7 @@ describe('a product looked up for a page opened by its address', () => {
   it('leaves an early answer that no page took up once its lifetime is over', async () => {
     const english = languageOf('1');
     const startedAt = Date.now();
-    startProductLookUp(english);
+    startProductLookUp(12, english);
     await vi.waitFor(() => expect(productAtHand(12, english)?.id).toBe(12));
 
     vi.spyOn(Date, 'now').mockReturnValue(startedAt + earlyCatalogueLifetimeMs + 1);
@@ -60,7 +60,7 @@ describe('a product looked up for a page opened by its address', () => {
   });
 
   it('asks in the language now wanted when the language changed meanwhile', async () => {
-    startProductLookUp(languageOf('1'));
+    startProductLookUp(12, languageOf('1'));
     const product = await lookUpProduct(12, languageOf('4'));
     expect(product?.name).not.toBe('Zenhair Hair Growth Serum 60ml');
     expect(product?.id).toBe(12);

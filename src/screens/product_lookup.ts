@@ -1,4 +1,7 @@
-import type { Product } from '../models/product';
+import { isJsonMap } from '../models/json_map';
+import { Product } from '../models/product';
+import { firstViewRecord } from '../platform/first_view';
+import { log } from '../platform/log';
 import type { LanguageProvider } from '../providers/language_provider';
 import { getAllProducts } from '../services/catalogue_loaders';
 import { EarlyRequest } from '../services/early_request';
@@ -13,11 +16,24 @@ export const earlyCatalogueLifetimeMs = 30_000;
 /** The catalogue, asked for while the app was still starting, keyed by its language. */
 const early = new EarlyRequest<Product[] | undefined>(earlyCatalogueLifetimeMs);
 
+/** The product the server drew into the page it sent, in the language now wanted. */
+function drawnProduct(productId: number, language: LanguageProvider): Product | undefined {
+  const json = firstViewRecord(`product/${productId}`, language.languageId);
+  if (!isJsonMap(json)) return undefined;
+  try {
+    return Product.fromCatalogueJson(json);
+  } catch (error) {
+    log('The product drawn with the page could not be read', error);
+    return undefined;
+  }
+}
+
 /**
  * Asks for the catalogue ahead of a product page opened by its address, so that the request
  * does not wait for the toolkit and the page's code.
  */
-export function startProductLookUp(language: LanguageProvider): void {
+export function startProductLookUp(productId: number, language: LanguageProvider): void {
+  if (drawnProduct(productId, language)) return;
   early.start(language.languageId, () => getAllProducts(new ProductService(), language));
 }
 
@@ -26,11 +42,15 @@ function findIn(products: readonly Product[] | undefined, productId: number) {
 }
 
 /**
- * The product `productId` at once, if the request sent ahead has already brought it in the
- * language now wanted: the page then draws it without a loading state first.
+ * The product `productId` at once, if the page came with it or the request sent ahead has already
+ * brought it, in the language now wanted: the page then draws it without a loading state first.
  */
 export function productAtHand(productId: number, language: LanguageProvider): Product | undefined {
-  return findIn(early.arrived(language.languageId), productId) ?? undefined;
+  return (
+    drawnProduct(productId, language) ??
+    findIn(early.arrived(language.languageId), productId) ??
+    undefined
+  );
 }
 
 /**

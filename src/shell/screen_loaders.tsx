@@ -41,7 +41,7 @@ const loaders: { [N in ScreenName]: ScreenLoader<N> } = {
     async prepare(route, language) {
       if ('product' in route) return;
       const { startProductLookUp } = await import('../screens/product_lookup');
-      startProductLookUp(language);
+      startProductLookUp(route.productId, language);
     },
   },
   productsByCategory: {
