@@ -19,3 +19,10 @@ export function answerLanguage(acceptLanguage: string | undefined, raw: unknown)
   if (primary === 'en') return english;
   return languageOf(raw);
 }
+
+/** The language a page of the site is written in. */
+export type PageLanguage = 'en' | 'ar';
+
+export function languageIdOf(language: PageLanguage): LanguageId {
+  return language === 'ar' ? arabic : english;
+}

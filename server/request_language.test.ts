@@ -11,6 +11,7 @@ describe('the language a page is drawn in', () => {
     ['not_shop_language=ar', 'en'],
     [undefined, 'en'],
   ])('cookie %s: %s', (cookie, code) => {
-    expect(requestLanguage({ cookie }).code).toBe(code);
+    const headers = { cookie, 'accept-language': 'ar-QA' };
+    expect(requestLanguage({ headers }).code).toBe(code);
   });
 });

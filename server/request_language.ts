@@ -1,22 +1,16 @@
+import type { FastifyRequest } from 'fastify';
 import { defaultLanguage, languageWithCode } from '../src/l10n/find_language.ts';
 import type { Language } from '../src/l10n/languages.ts';
+import { cookieValue } from './sessions.ts';
 
 /** The cookie in which the app tells the server the language it shows. */
 export const languageCookie = 'shop_language';
 
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  for (const pair of (header ?? '').split(';')) {
-    const [key, ...value] = pair.split('=');
-    if (key?.trim() === name) return value.join('=').trim();
-  }
-  return undefined;
-}
-
 /**
  * The language a page is drawn in: the one the app last showed in this browser, else the one the
- * app starts in. The browser's own languages do not count, as the app's first start has none
- * stored and shows the default language whatever the browser prefers.
+ * app starts in. The browser's own languages do not count: the app's first start has no language
+ * stored and shows the default one whatever the browser prefers.
  */
-export function requestLanguage(headers: { cookie?: string | undefined }): Language {
-  return languageWithCode(cookieValue(headers.cookie, languageCookie)) ?? defaultLanguage;
+export function requestLanguage(request: Pick<FastifyRequest, 'headers'>): Language {
+  return languageWithCode(cookieValue(request, languageCookie)) ?? defaultLanguage;
 }

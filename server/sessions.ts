@@ -32,7 +32,10 @@ interface SessionRow {
 }
 
 /** Reads one cookie's value from the Cookie header. */
-export function cookieValue(request: FastifyRequest, name: string): string | undefined {
+export function cookieValue(
+  request: Pick<FastifyRequest, 'headers'>,
+  name: string,
+): string | undefined {
   const header = request.headers.cookie;
   if (!header) return undefined;
   for (const part of header.split(';')) {
