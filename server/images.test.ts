@@ -29,7 +29,10 @@ describe('generated pictures', () => {
 
   it.each([
     '/images/products/9999.svg',
-    '/images/products/1.png',
+    '/images/products/9999.png',
+    '/images/products/1.gif',
+    '/images/categories/1.png',
+    '/images/banners/1.png',
     '/images/products/..%2F..%2Fpackage.json',
     '/images/categories/1.svg',
     '/images/avatars/nobody.svg',

@@ -3,10 +3,16 @@ import type { ShopContext } from './context.ts';
 import { demoGoogleAccounts } from './demo_auth.ts';
 import { escapeXml } from './html.ts';
 import { english } from './languages.ts';
-
-function hueOf(id: number): number {
-  return (id * 47) % 360;
-}
+import {
+  categoryDrawing,
+  categorySize,
+  cssColour,
+  hueOf,
+  productDrawing,
+  productSize,
+  type RoundedBox,
+} from './picture_drawings.ts';
+import { categoryPng, productPng } from './raster_pictures.ts';
 
 /** Breaks a name into at most three lines of about 24 characters. */
 function wrap(name: string, width = 24, maxLines = 3): string[] {
@@ -35,19 +41,17 @@ function svg(width: number, height: number, label: string, body: string): string
   );
 }
 
+function roundedBox(box: RoundedBox): string {
+  const opacity = box.opacity === 1 ? '' : ` opacity="${box.opacity}"`;
+  return (
+    `<rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" ` +
+    `rx="${box.radius}" fill="${cssColour(box.fill)}"${opacity}/>`
+  );
+}
+
 export function productPicture(id: number, name: string): string {
-  const hue = hueOf(id);
-  const shapes = [
-    // bottle
-    `<rect x="165" y="40" width="70" height="40" rx="8" fill="hsl(${hue},45%,35%)"/>` +
-      `<rect x="140" y="75" width="120" height="185" rx="26" fill="hsl(${hue},55%,55%)"/>`,
-    // box
-    `<rect x="115" y="70" width="170" height="190" rx="10" fill="hsl(${hue},55%,55%)"/>` +
-      `<rect x="115" y="70" width="170" height="28" rx="10" fill="hsl(${hue},45%,38%)"/>`,
-    // jar
-    `<rect x="130" y="80" width="140" height="36" rx="8" fill="hsl(${hue},45%,35%)"/>` +
-      `<rect x="120" y="112" width="160" height="148" rx="30" fill="hsl(${hue},55%,55%)"/>`,
-  ];
+  const { hue, background, boxes } = productDrawing(id);
+  const { width, height } = productSize;
   const lines = wrap(name)
     .map(
       (line, index) =>
@@ -56,33 +60,34 @@ export function productPicture(id: number, name: string): string {
     )
     .join('');
   return svg(
-    400,
-    400,
+    width,
+    height,
     name,
-    `<rect width="400" height="400" fill="hsl(${hue},60%,95%)"/>${shapes[id % shapes.length]}` +
-      `<rect x="150" y="150" width="100" height="56" rx="6" fill="#fff" opacity="0.9"/>` +
+    `<rect width="${width}" height="${height}" fill="${cssColour(background)}"/>` +
+      boxes.map(roundedBox).join('') +
       `<text x="200" y="186" font-family="sans-serif" font-size="22" font-weight="bold" ` +
       `text-anchor="middle" fill="hsl(${hue},45%,30%)">+</text>${lines}`,
   );
 }
 
 export function categoryPicture(id: number, name: string): string {
-  const hue = hueOf(id);
-  const circles = [0, 1, 2, 3, 4]
+  const { from, to, discs } = categoryDrawing(id);
+  const { width, height } = categorySize;
+  const circles = discs
     .map(
-      (index) =>
-        `<circle cx="${120 + index * 150}" cy="${index % 2 === 0 ? 110 : 290}" ` +
-        `r="${60 + (index % 3) * 20}" fill="#fff" opacity="0.12"/>`,
+      (disc) =>
+        `<circle cx="${disc.cx}" cy="${disc.cy}" r="${disc.r}" fill="${cssColour(disc.fill)}" ` +
+        `opacity="${disc.opacity}"/>`,
     )
     .join('');
   return svg(
-    800,
-    400,
+    width,
+    height,
     name,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="hsl(${hue},55%,45%)"/>` +
-      `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,30%)"/></linearGradient></defs>` +
-      `<rect width="800" height="400" fill="url(#g)"/>${circles}`,
+      `<stop offset="0" stop-color="${cssColour(from)}"/>` +
+      `<stop offset="1" stop-color="${cssColour(to)}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>${circles}`,
   );
 }
 
@@ -135,9 +140,19 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send({ success: '0', message: 'No such image' });
 }
 
+function sendPng(reply: FastifyReply, body: Buffer) {
+  return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(body);
+}
+
+/** "12.svg" or "12.png": the id and the format asked for. */
+function pictureName(file: string): { id: number; format: 'svg' | 'png' } | null {
+  const match = /^(\d{1,9})\.(svg|png)$/.exec(file);
+  return match ? { id: Number(match[1]), format: match[2] as 'svg' | 'png' } : null;
+}
+
 function numericName(file: string): number | null {
-  const match = /^(\d{1,9})\.svg$/.exec(file);
-  return match ? Number(match[1]) : null;
+  const name = pictureName(file);
+  return name?.format === 'svg' ? name.id : null;
 }
 
 type FileParams = { Params: { file: string } };
@@ -152,15 +167,21 @@ export function registerImageRoutes(app: FastifyInstance, { db }: ShopContext): 
   const banner = db.prepare('SELECT title, title_ar FROM banners WHERE banners_id = ?');
 
   app.get<FileParams>('/images/products/:file', async (request, reply) => {
-    const id = numericName(request.params.file);
-    const row = id === null ? undefined : (productName.get(id, english) as { name: string });
-    return row ? sendSvg(reply, productPicture(id!, row.name)) : notFound(reply);
+    const name = pictureName(request.params.file);
+    const row = name && (productName.get(name.id, english) as { name: string } | undefined);
+    if (!name || !row) return notFound(reply);
+    return name.format === 'png'
+      ? sendPng(reply, productPng(name.id))
+      : sendSvg(reply, productPicture(name.id, row.name));
   });
 
   app.get<FileParams>('/images/categories/:file', async (request, reply) => {
-    const id = numericName(request.params.file);
-    const row = id === null ? undefined : (categoryName.get(id, english) as { name: string });
-    return row ? sendSvg(reply, categoryPicture(id!, row.name)) : notFound(reply);
+    const name = pictureName(request.params.file);
+    const row = name && (categoryName.get(name.id, english) as { name: string } | undefined);
+    if (!name || !row) return notFound(reply);
+    return name.format === 'png'
+      ? sendPng(reply, categoryPng(name.id))
+      : sendSvg(reply, categoryPicture(name.id, row.name));
   });
 
   app.get<FileParams>('/images/banners/:file', async (request, reply) => {
