@@ -70,6 +70,15 @@ describe('settings from the environment', () => {
     expect(readConfig(env).options.connectionLimit).toBe(limit);
   });
 
+  it.each([
+    [{}, 'http://localhost:8080'],
+    [{ HOST: '0.0.0.0', PORT: '9000' }, 'http://localhost:9000'],
+    [{ HOST: 'shop.lan' }, 'http://shop.lan:8080'],
+    [{ HOST: 'fd00::5' }, 'http://[fd00::5]:8080'],
+  ])('gives %o the own origin %s for absolute links', (env, origin) => {
+    expect(readConfig(env).options.localOrigin).toBe(origin);
+  });
+
   it('keeps the test control off unless it is exactly "1"', () => {
     expect(readConfig({ SHOP_DEMO_CONTROL: 'true' }).options.demoControl).toBe(false);
   });

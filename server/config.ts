@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import type { AppLinkOwners } from './app_links.ts';
 import { parseFaultList, type FaultTable } from './faults.ts';
+import { listeningOrigin } from './site_origin.ts';
 
 // Not `new URL('..', import.meta.url)`: a DOM test environment would rewrite that as an asset address.
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,6 +26,8 @@ export interface ServerOptions {
   timeouts: { headersMs: number; requestMs: number; keepAliveMs: number };
   /** The site's public root without a trailing slash (`https://shop.example.qa`); null: relative URLs. */
   publicUrl: string | null;
+  /** The server's own address from HOST and PORT, for absolute links while publicUrl is null. */
+  localOrigin: string;
   /** The built app; a missing folder is answered with a hint to build it. */
   distDir: string;
   /** Served in /.well-known/ so the stores let the installed app open the site's links. */
@@ -55,6 +58,7 @@ export function defaultOptions(): ServerOptions {
     connectionLimit: defaultConnectionLimit,
     timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 },
     publicUrl: null,
+    localOrigin: listeningOrigin('localhost', 8080),
     distDir: join(repoRoot, 'dist'),
     appLinks: {
       androidPackage: 'qa.pharmacy.shop',
@@ -104,11 +108,10 @@ export function readConfig(env: Env): ServerConfig {
   const distDir = nonEmpty(env.SHOP_DIST);
   if (distDir) options.distDir = resolve(distDir);
   options.appLinks = appLinkSettings(env, options.appLinks);
-  return {
-    port: integerSetting(env, 'PORT', 8080, 0, 65_535),
-    host: nonEmpty(env.HOST) ?? '127.0.0.1',
-    options,
-  };
+  const port = integerSetting(env, 'PORT', 8080, 0, 65_535);
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  options.localOrigin = listeningOrigin(host, port);
+  return { port, host, options };
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 import { readConfig } from './config.ts';
+import { listeningOrigin } from './site_origin.ts';
 
 const config = readConfig(process.env);
 const app = await buildServer(config.options);
@@ -9,8 +10,7 @@ const app = await buildServer(config.options);
 await app.listen({ port: config.port, host: config.host, backlog: 4096 });
 
 const { port } = app.server.address() as AddressInfo;
-const anyLocal = ['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(config.host);
-console.log(`Shop is at http://${anyLocal ? 'localhost' : config.host}:${port}/`);
+console.log(`Shop is at ${listeningOrigin(config.host, port)}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
