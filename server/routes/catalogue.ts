@@ -1,28 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendKept } from '../compression.ts';
+import { productColumns, type CategoryRow } from '../catalogue_lookup.ts';
 import type { ShopContext } from '../context.ts';
 import { spoilsAnswer } from '../fault_injection.ts';
 import { keptJsonAnswer, keptValue } from '../kept_answers.ts';
 import { arabic, languageOf } from '../languages.ts';
 import { bannerImage, categoryIcon, productJson, type ProductRow } from '../records.ts';
 import { languageQuery, text, type LanguageQuery } from './schemas.ts';
-
-const productColumns = `
-  SELECT p.products_id, p.categories_id, p.price, p.discount_price, p.stock, p.min_order,
-         p.date_added, t.name, t.description
-  FROM products p
-  JOIN product_texts t ON t.products_id = p.products_id AND t.language_id = ?`;
-
-/** One product in one language, as the catalogue lists it; undefined when the shop has none. */
-export function productRowById(
-  db: ShopContext['db'],
-  productId: number,
-  language: number,
-): ProductRow | undefined {
-  return db.prepare(`${productColumns} WHERE p.products_id = ?`).get(language, productId) as
-    | ProductRow
-    | undefined;
-}
 
 /** Newly featured products shown on the home page. */
 const featuredCount = 10;
@@ -32,11 +16,6 @@ interface BannerRow {
   title: string;
   title_ar: string;
   categories_id: number;
-}
-
-interface CategoryRow {
-  categories_id: number;
-  name: string;
 }
 
 export function registerCatalogueRoutes(app: FastifyInstance, context: ShopContext): void {
