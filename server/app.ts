@@ -21,6 +21,7 @@ import { registerOrderRoutes } from './routes/orders.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerShippingRoutes } from './routes/shipping.ts';
 import { seedDatabase } from './seed.ts';
+import { registerSeoFiles } from './seo_files.ts';
 import { SessionBook } from './sessions.ts';
 import { FailedSignIns } from './sign_in_failures.ts';
 import { registerSite } from './site.ts';
@@ -116,6 +117,7 @@ export async function buildServer(
   registerDemoAuthRoutes(app, context);
   registerAppLinkFiles(app, options.appLinks);
   if (options.demoControl) registerControlRoutes(app, context);
+  registerSeoFiles(app, context);
   await registerSite(app, context);
   installJsonCompression(app);
 
