@@ -96,7 +96,7 @@ describe('the built app', () => {
     rmSync(base, { recursive: true, force: true });
   });
 
-  it.each(['/', '/index.html', '/cart', '/product/12?x=1'])(
+  it.each(['/', '/index.html', '/cart', '/search?q=gel&x=1'])(
     'serves index.html for %s, uncached',
     async (url) => {
       const response = await app.inject({ method: 'GET', url });

@@ -26,3 +26,8 @@ export type PageLanguage = 'en' | 'ar';
 export function languageIdOf(language: PageLanguage): LanguageId {
   return language === 'ar' ? arabic : english;
 }
+
+/** The site's page language of one of the app's languages. */
+export function pageLanguageOf(code: string): PageLanguage {
+  return code === 'ar' ? 'ar' : 'en';
+}

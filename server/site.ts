@@ -5,9 +5,11 @@ import { join, sep } from 'node:path';
 import { screenAt, type Route } from '../src/navigation/routes.ts';
 import { appPageHtml, type PageParts } from './app_page.ts';
 import type { ShopContext } from './context.ts';
-import { productJson } from './records.ts';
+import { pageLanguageOf } from './languages.ts';
 import { requestLanguage } from './request_language.ts';
-import { productRowById } from './routes/catalogue.ts';
+import { categoryHead, productHead } from './link_previews.ts';
+import { notFoundPage } from './not_found_page.ts';
+import { siteOrigin } from './site_origin.ts';
 
 /** Paths that are never the app's own pages: they answer 404 rather than index.html. */
 const reservedPrefixes = [
@@ -50,26 +52,32 @@ async function productViews() {
 }
 
 /**
- * What the page of `route` carries besides the app: for a product, the view the server draws and
- * the record it was drawn from. Undefined when the address names a record the shop lacks.
+ * What the page of `route` carries besides the app: for a product or a category, its title and
+ * link previews, and for a product the view the server draws with the record it was drawn from.
+ * Undefined when the address names a record the shop lacks.
  */
 async function partsFor(
   route: Route,
   request: FastifyRequest,
   context: ShopContext,
 ): Promise<PageParts | undefined> {
-  const language = requestLanguage(request.headers);
+  const language = requestLanguage(request);
+  const pageLanguage = pageLanguageOf(language.code);
+  const origin = siteOrigin(context.options);
+  if (route.screen === 'productsByCategory') {
+    const preview = categoryHead(context.db, route.categoryId, pageLanguage, origin);
+    return preview ? { language, head: preview.head } : undefined;
+  }
   if (route.screen !== 'productDetail' || !('productId' in route)) return { language };
-  const row = productRowById(context.db, route.productId, Number(language.backendId));
-  if (!row) return undefined;
-  const json = productJson(row);
+  const preview = productHead(context.db, route.productId, pageLanguage, origin);
+  if (!preview) return undefined;
   const { productViewHtml, productViewStyles } = await productViews();
+  const json = preview.product;
   const view = productViewHtml(json, language);
-  if (view === undefined) return { language };
   return {
     language,
-    view,
-    styles: productViewStyles,
+    head: preview.head,
+    ...(view === undefined ? {} : { view, styles: productViewStyles }),
     record: { subject: `product/${route.productId}`, languageId: language.backendId, json },
   };
 }
@@ -109,14 +117,19 @@ export async function registerSite(app: FastifyInstance, context: ShopContext): 
   }
 
   const sendAppPage = async (request: FastifyRequest, reply: FastifyReply) => {
-    const route = screenAt(request.url);
-    const parts = route && (await partsFor(route, request, context));
-    return reply
-      .code(parts ? 200 : 404)
+    reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .header('Vary', 'Cookie')
-      .send(appPageHtml(template, parts ?? { language: requestLanguage(request.headers) }));
+      .header('Vary', 'Cookie');
+    const route = screenAt(request.url);
+    if (!route) {
+      return reply.code(404).send(notFoundPage(pageLanguageOf(requestLanguage(request).code)));
+    }
+    // A record the shop lacks: the app says so on its page, which no search engine keeps.
+    const parts = await partsFor(route, request, context);
+    return reply
+      .code(parts ? 200 : 404)
+      .send(appPageHtml(template, parts ?? { language: requestLanguage(request) }));
   };
   if (built) app.get('/', sendAppPage);
 
