@@ -9,6 +9,7 @@ import { categoryOf10000 } from './figures/category_10k';
 import { homePageData } from './figures/home_data';
 import { homeLayoutShift } from './figures/home_layout_shift';
 import { initialJavaScript } from './figures/initial_js';
+import { firstViewTakeover } from './figures/first_view';
 import { lighthouseScores } from './figures/lighthouse';
 import { memoryOverRounds } from './figures/memory';
 import { offlineColdStart } from './figures/offline_start';
@@ -82,10 +83,15 @@ async function main() {
     ['search-5000', async (b) => [await searchOf5000(b)]],
     ['offline-start', async (_b, s) => [await offlineColdStart(s.url)]],
     ['lighthouse', async (_b, s) => [await lighthouseScores(s.url, 'home page')]],
-    // A product's address, as a shared link opens it: the detail over the home page, no splash.
+    // A product's address, as a shared link opens it: the server's drawn view, then the app.
     [
       'lighthouse-product',
-      async (_b, s) => [await lighthouseScores(`${s.url}/#/product/12`, 'product address')],
+      async (_b, s) => [await lighthouseScores(`${s.url}/product/12`, 'product address')],
+    ],
+    ['first-view', async (b, s) => [await firstViewTakeover(b, s)]],
+    [
+      'lighthouse-category',
+      async (_b, s) => [await lighthouseScores(`${s.url}/category/144`, 'category address')],
     ],
     ['server-load', () => serverLoad()],
     ['server-floods', () => serverFloods()],

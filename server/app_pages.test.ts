@@ -138,14 +138,29 @@ describe("a product's page", () => {
 });
 
 describe('the other pages', () => {
-  it('gives a category its title and previews, without a drawn view', async () => {
-    const { response, document } = await open('/category/144');
+  it.each([
+    ['en', 'Hair Treatment', '1'],
+    ['ar', 'علاج الشعر', '4'],
+  ] as const)('gives a category its previews and its drawn top (%s)', async (code, name, id) => {
+    const { response, document } = await open('/category/144', code);
     expect(response.statusCode).toBe(200);
-    expect(document.title).toContain('Hair Treatment');
+    expect(document.title).toContain(name);
     expect(document.querySelector('meta[property="og:url"]')?.getAttribute('content')).toMatch(
       /\/category\/144$/,
     );
-    expect(document.getElementById('first-view')).toBeNull();
+    const view = document.getElementById('first-view');
+    expect(view?.querySelector('.products-by-category__header img')?.getAttribute('src')).toBe(
+      '/images/categories/144.svg',
+    );
+    expect(view?.querySelector('.products-by-category__header-name')?.textContent).toBe(name);
+    expect(
+      [...(view?.querySelectorAll('a') ?? [])].map((link) => link.getAttribute('href')),
+    ).toEqual(['/']);
+    expect(record(document)).toMatchObject({
+      subject: 'category/144',
+      languageId: id,
+      json: { categories_id: 144, categories_name: name },
+    });
     expect((await open('/category/99999')).response.statusCode).toBe(404);
   });
 

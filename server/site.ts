@@ -45,10 +45,10 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send({ success: '0', message: 'Not found' });
 }
 
-/** Draws the product pages' first view; loaded once it is first needed, as it brings React. */
-async function productViews() {
+/** Draws the pages' first views; loaded once it is first needed, as it brings React. */
+async function firstViews() {
   await import('./style_imports.ts');
-  return import('./product_view.tsx');
+  return import('./first_views.tsx');
 }
 
 /**
@@ -64,21 +64,32 @@ async function partsFor(
   const language = requestLanguage(request);
   const pageLanguage = pageLanguageOf(language.code);
   const origin = siteOrigin(context.options);
+  const drawn = (subject: string, json: unknown, view: string | undefined) => ({
+    ...(view === undefined ? {} : { view }),
+    record: { subject, languageId: language.backendId, json },
+  });
   if (route.screen === 'productsByCategory') {
     const preview = categoryHead(context.db, route.categoryId, pageLanguage, origin);
-    return preview ? { language, head: preview.head } : undefined;
+    if (!preview) return undefined;
+    const { categoryViewHtml, firstViewStyles } = await firstViews();
+    const view = categoryViewHtml(preview.category, language);
+    return {
+      language,
+      head: preview.head,
+      styles: firstViewStyles,
+      ...drawn(`category/${route.categoryId}`, preview.category, view),
+    };
   }
   if (route.screen !== 'productDetail' || !('productId' in route)) return { language };
   const preview = productHead(context.db, route.productId, pageLanguage, origin);
   if (!preview) return undefined;
-  const { productViewHtml, productViewStyles } = await productViews();
-  const json = preview.product;
-  const view = productViewHtml(json, language);
+  const { productViewHtml, firstViewStyles } = await firstViews();
+  const view = productViewHtml(preview.product, language);
   return {
     language,
     head: preview.head,
-    ...(view === undefined ? {} : { view, styles: productViewStyles }),
-    record: { subject: `product/${route.productId}`, languageId: language.backendId, json },
+    styles: firstViewStyles,
+    ...drawn(`product/${route.productId}`, preview.product, view),
   };
 }
 

@@ -20,9 +20,12 @@ export async function lighthouseScores(url: string, page: string): Promise<Figur
     const scores = categories.map((name) =>
       Math.round((result.lhr.categories[name]?.score ?? 0) * 100),
     );
+    const { audits } = result.lhr;
+    const lcp = audits['largest-contentful-paint']?.displayValue ?? '?';
+    const cls = audits['cumulative-layout-shift']?.displayValue ?? '?';
     return {
       figure: `Lighthouse mobile, ${page}: performance / accessibility / best practices`,
-      measured: scores.join(' / '),
+      measured: `${scores.join(' / ')} (LCP ${lcp}, CLS ${cls})`,
       reference: '—',
       target: '≥ 95 each',
       pass: scores.every((score) => score >= 95),

@@ -58,19 +58,23 @@ export function releaseFirstView(): void {
 }
 
 /**
- * Takes the drawn view away once `page`, the app's own page of the same address, shows with its
- * first picture decoded, so that nothing blinks or moves at the change.
+ * Takes the drawn view away once `page`, the app's own page of the same address, shows the part
+ * `drawn` names with its picture decoded, so that nothing blinks or moves at the change. A page
+ * that takes longer than a few seconds is shown as it is.
  */
-export function releaseFirstViewOver(page: HTMLElement): void {
+export function releaseFirstViewOver(page: HTMLElement, drawn: string): void {
   if (!hasFirstView()) return;
   const started = performance.now();
   const waitForPage = () => {
-    const shown = page.isConnected && !page.classList.contains('ion-page-invisible');
-    if (!shown && performance.now() - started < pictureWaitMs) {
+    const part =
+      page.isConnected && !page.classList.contains('ion-page-invisible')
+        ? page.querySelector(drawn)
+        : null;
+    if (!part && performance.now() - started < pictureWaitMs) {
       requestAnimationFrame(waitForPage);
       return;
     }
-    const picture = page.querySelector('img');
+    const picture = part?.querySelector('img');
     const decoded = picture ? picture.decode().catch(() => undefined) : Promise.resolve();
     const late = new Promise((resolve) => setTimeout(resolve, pictureWaitMs));
     void Promise.race([decoded, late]).then(() => afterNextPaint(releaseFirstView));

@@ -69,7 +69,7 @@ function ProductDetail({ product }: { product: Product }) {
   const [cartService] = useState(() => new CartService());
   const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (pageRef.current) releaseFirstViewOver(pageRef.current);
+    if (pageRef.current) releaseFirstViewOver(pageRef.current, '.still-picture');
   }, []);
   const hotProducts = useRetryableLoad(
     () => listOrFailure(getAllHotProducts(new ProductService(), language), 'hot products'),

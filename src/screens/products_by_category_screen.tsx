@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { caretDown, gridOutline, listOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BottomNav } from '../components/bottom_nav';
+import { CategoryHeader } from '../components/category_header';
 import { LoadState } from '../components/load_state';
 import { LookedUpPage } from '../components/looked_up_page';
 import { useRetryableLoad } from '../components/retryable_load';
@@ -13,7 +14,11 @@ import { tileRowHeight, useTileCellRatio } from '../components/product_grid';
 import { ProductByCategory } from '../components/product_view';
 import { VirtualGrid } from '../components/virtual_grid';
 import { rowPriceText } from '../models/price';
+import { Category } from '../models/category';
+import { isJsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
+import { firstViewRecord, releaseFirstView, releaseFirstViewOver } from '../platform/first_view';
+import { log } from '../platform/log';
 import { useAppHolders } from '../providers/app_state';
 import { getAllCategories } from '../services/catalogue_loaders';
 import { CategoryService } from '../services/category_service';
@@ -72,40 +77,43 @@ export function CategoryProductRow({
   );
 }
 
-function CategoryHeader({ name, icon }: { name: string; icon: string }) {
-  const [imageFailed, setImageFailed] = useState(false);
-  return (
-    <div className="products-by-category__header">
-      {icon !== '' && !imageFailed && (
-        <img
-          src={siteBaseUrl() + icon}
-          alt={name}
-          width={390}
-          height={200}
-          decoding="async"
-          onError={() => setImageFailed(true)}
-        />
-      )}
-      <span className="products-by-category__header-name">{name}</span>
-    </div>
-  );
-}
-
 /** The products of one category, newest or oldest first, as rows or as tiles. */
 export function ProductsByCategoryScreen(props: ProductsByCategoryScreenProps) {
   if (props.categoryName !== undefined) return <CategoryProducts {...props} />;
   return <CategoryAtAddress categoryId={props.categoryId} />;
 }
 
+/** The category the server drew into the page it sent, in the language now wanted. */
+function drawnCategory(categoryId: number, languageId: string): Category | undefined {
+  const json = firstViewRecord(`category/${categoryId}`, languageId);
+  if (!isJsonMap(json)) return undefined;
+  try {
+    return Category.fromJson(json);
+  } catch (error) {
+    log('The category drawn with the page could not be read', error);
+    return undefined;
+  }
+}
+
 function CategoryAtAddress({ categoryId }: { categoryId: number }) {
   const { language } = useAppHolders();
   const texts = useAppTexts();
+  const [atHand] = useState(() => drawnCategory(categoryId, language.languageId));
   const find = useCallback(async () => {
     const categories = await getAllCategories(new CategoryService(), language);
     return (
       categories && (categories.find((category) => Number(category.id) === categoryId) ?? null)
     );
   }, [language, categoryId]);
+  if (atHand) {
+    return (
+      <CategoryProducts
+        categoryId={categoryId}
+        categoryName={atHand.name ?? ''}
+        categoryIcon={atHand.icon ?? ''}
+      />
+    );
+  }
   return (
     <LookedUpPage pageName="products-by-category" find={find} missingText={texts.categoryMissing}>
       {(category) => (
@@ -141,6 +149,15 @@ function CategoryProducts({
     [service, categoryId, language],
     'The products of the category could not be loaded',
   );
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (pageRef.current) releaseFirstViewOver(pageRef.current, '.products-by-category__header');
+  }, []);
+  const failed = sorted.loading.state === 'failed';
+  useEffect(() => {
+    // The drawn view would hide the failure and its retry.
+    if (failed) releaseFirstView();
+  }, [failed]);
 
   const openProduct = (product: Product) =>
     void navigation.push({ screen: 'productDetail', product });
@@ -149,7 +166,10 @@ function CategoryProducts({
     const products = newestFirst ? lists.newest : lists.oldest;
     return (
       <>
-        <CategoryHeader name={name} icon={categoryIcon ?? ''} />
+        <CategoryHeader
+          name={name}
+          pictureUrl={categoryIcon ? siteBaseUrl() + categoryIcon : undefined}
+        />
         <div className="products-by-category__tools">
           <label className="products-by-category__sort">
             <select
@@ -220,7 +240,7 @@ function CategoryProducts({
   };
 
   return (
-    <IonPage data-page="products-by-category">
+    <IonPage ref={pageRef} data-page="products-by-category">
       <TitleBar title={name} back />
       <IonContent>
         <LoadState load={sorted}>{shown}</LoadState>
