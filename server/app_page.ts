@@ -61,5 +61,7 @@ export function appPageHtml(template: string, parts: PageParts): string {
   }
   if (styles !== undefined) page = page.replace('</head>', `<style>${styles}</style>\n  </head>`);
   const after = `${view ?? ''}${record ? recordScript(record) : ''}`;
-  return after === '' ? page : page.replace('<div id="root"></div>', `<div id="root"></div>${after}`);
+  return after === ''
+    ? page
+    : page.replace('<div id="root"></div>', `<div id="root"></div>${after}`);
 }
