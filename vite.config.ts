@@ -32,6 +32,8 @@ export default defineConfig({
           /^\/demo-auth\//,
           /^\/makePaymentApp/,
           /^\/processPaymentFromApp/,
+          /^\/robots\.txt$/,
+          /^\/sitemap\.xml$/,
         ],
         cleanupOutdatedCaches: true,
         // The first install serves the page that asked for it; later versions wait for the prompt.

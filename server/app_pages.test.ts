@@ -101,8 +101,9 @@ describe("a product's page", () => {
         languageId,
         json: { products_id: 12, products_name: name, products_price: '145.00' },
       });
-      // The app's root and its scripts are still there, after the view.
-      expect(document.getElementById('root')).not.toBeNull();
+      // The app's root and its scripts are still there, out of reach under the view.
+      expect(document.getElementById('root')?.getAttribute('aria-hidden')).toBe('true');
+      expect(document.getElementById('root')?.hasAttribute('inert')).toBe(true);
       expect(document.querySelector('script[type="module"]')).not.toBeNull();
       expect(document.title).toBe(`${name} | ${code === 'ar' ? 'متجر الصيدلية' : 'Pharmacy Shop'}`);
       expect(document.querySelectorAll('title')).toHaveLength(1);
@@ -172,6 +173,7 @@ describe('the other pages', () => {
       expect(document.documentElement.dir).toBe('rtl');
       expect(document.title).toBe('Pharmacy Shop');
       expect(document.getElementById('first-view')).toBeNull();
+      expect(document.getElementById('root')?.attributes).toHaveLength(1);
     },
   );
 

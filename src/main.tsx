@@ -5,6 +5,7 @@ import { prepareOpening } from './shell/opening';
 import { StartUpGate } from './components/start_up_gate';
 import { keepAddressesInHash } from './platform/back_navigation';
 import { getDocumentsDirectory } from './platform/documents_dir';
+import { releaseFirstViewInTime } from './platform/first_view';
 import { log } from './platform/log';
 import { registerServiceWorker } from './platform/service_worker';
 import { AppStateProvider, createAppHolders, type AppHolders } from './providers/app_state';
@@ -35,6 +36,7 @@ function MyApp({ holders }: { holders: AppHolders }) {
 
 function main(): void {
   keepAddressesInHash(addressesInHash());
+  releaseFirstViewInTime();
   // Only reported: nothing waits for it, so the first page is drawn at once.
   getDocumentsDirectory().then(
     (directory) => log('Documents directory:', directory),

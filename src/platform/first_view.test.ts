@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 /** The page as the server sends it: the drawn view and the record it was drawn from. */
 function sentPage(record: string, subject = 'product/12', languageId = '4'): void {
   document.body.innerHTML =
-    '<div id="root"></div><div id="first-view"></div>' +
+    '<div id="root" aria-hidden="true" inert></div><div id="first-view"></div>' +
     `<script type="application/json" id="first-view-record" data-subject="${subject}"` +
     ` data-language-id="${languageId}">${record}</script>`;
 }
@@ -73,5 +73,7 @@ describe('the drawn view', () => {
     expect(hasFirstView()).toBe(true);
     decoded();
     await vi.waitFor(() => expect(hasFirstView()).toBe(false));
+    const root = document.getElementById('root')!;
+    expect([root.hasAttribute('aria-hidden'), root.hasAttribute('inert')]).toEqual([false, false]);
   });
 });

@@ -55,6 +55,17 @@ export function hasFirstView(): boolean {
 /** Takes the drawn view away: the app's own page is what shows from now on. */
 export function releaseFirstView(): void {
   document.getElementById(viewId)?.remove();
+  const root = document.getElementById('root');
+  root?.removeAttribute('aria-hidden');
+  root?.removeAttribute('inert');
+}
+
+/** How long the app may take to draw its page before the drawn view leaves whatever shows. */
+const appWaitMs = 15_000;
+
+/** Makes sure the drawn view leaves, should the app's page never come (a failed start). */
+export function releaseFirstViewInTime(): void {
+  if (hasFirstView()) setTimeout(releaseFirstView, appWaitMs);
 }
 
 /**
