@@ -61,7 +61,8 @@ export function appPageHtml(template: string, parts: PageParts): string {
   }
   if (styles !== undefined) page = page.replace('</head>', `<style>${styles}</style>\n  </head>`);
   const after = `${view ?? ''}${record ? recordScript(record) : ''}`;
-  return after === ''
-    ? page
-    : page.replace('<div id="root"></div>', `<div id="root"></div>${after}`);
+  // Under the drawn view the app's root is out of reach until the app takes the view away.
+  const root =
+    view === undefined ? '<div id="root"></div>' : '<div id="root" aria-hidden="true" inert></div>';
+  return after === '' ? page : page.replace('<div id="root"></div>', `${root}${after}`);
 }
