@@ -19,6 +19,8 @@ for (const language of ['English', 'Arabic'] as const) {
 
     for (const tab of [2, 1]) {
       await bottomItem(home, tab).click();
+      // The tab's page shows a frame after the bar answers; the banner is looked for on it.
+      await expect(home.locator('.page-screen__tab')).toHaveAttribute('data-tab', String(tab));
       const banner = home.getByRole('button', { name: 'Hair Treatment', exact: true });
       await expect(banner).toBeVisible();
       await expect(home.getByRole('button', { name: offersTab, exact: true })).toHaveCount(1);

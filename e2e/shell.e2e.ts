@@ -94,7 +94,7 @@ test('the bottom bar switches the body between its tabs; search opens over the p
   await expect(home.getByTestId('discount-heading')).toContainText('Discount Price');
   await expect(home.getByTestId('featured-heading')).toContainText('Featured Products');
   await expect(home.locator('.product-view').first()).toBeVisible();
-  await expect(home.locator('[data-category-id]')).toHaveCount(0);
+  await expect(home.locator('[data-category-id]:visible')).toHaveCount(0);
 
   await bottomItem(home, 3).click();
   await expect(home.locator('[data-page="cart"]')).toBeVisible();

@@ -4,10 +4,8 @@ import { HomeProductCategory } from '../components/home_product_category';
 import { SectionLoadState } from '../components/load_state';
 import { Skeleton } from '../components/skeleton';
 import { useNavigation } from '../components/page_stack';
-import { useRetryableLoad, type RetryableLoad } from '../components/retryable_load';
+import type { RetryableLoad } from '../components/retryable_load';
 import type { Category } from '../models/category';
-import { getAllSliders, listOrFailure } from '../services/catalogue_loaders';
-import { SliderService } from '../services/slider_service';
 import { useTranslations } from '../translation_strings';
 import './category_screen.css';
 
@@ -15,19 +13,19 @@ export { bannerCategory };
 
 /**
  * The home tab's body: banners, the categories heading and a card per category. It is drawn
- * inside the home page's scrolling content, so it brings no page or scroll area of its own. Its
- * banners are its own, loaded each time the tab opens.
+ * inside the home page's scrolling content, so it brings no page or scroll area of its own. The
+ * banners are the home page's, which the offers tab shows too.
  */
-export function CategoryScreen({ categories }: { categories: RetryableLoad<readonly Category[]> }) {
+export function CategoryScreen({
+  categories,
+  sliders,
+}: {
+  categories: RetryableLoad<readonly Category[]>;
+  sliders: RetryableLoad<readonly string[]>;
+}) {
   const navigation = useNavigation();
   const texts = useTranslations();
   const labels = useAppTexts();
-  const sliders = useRetryableLoad(
-    () => listOrFailure(getAllSliders(new SliderService()), 'banners'),
-    [],
-    'The banners of the home tab could not be loaded',
-  );
-
   const openBanner = () => {
     void navigation.push({ screen: 'productsByCategory', ...bannerCategory });
   };

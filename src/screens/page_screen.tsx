@@ -8,11 +8,21 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cart, homeOutline, personOutline, pricetag, search } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import logo from '../assets/logo.jpeg';
 import { BottomBar } from '../components/bottom_bar';
 import { useCartLineCount } from '../components/cart_line_count';
 import { NoConnection } from '../components/no_connection';
+import { TabShownContext } from '../components/tab_shown';
 import { useNavigation } from '../components/page_stack';
 import type { Loading, RetryableLoad } from '../components/retryable_load';
 import { useAppTexts } from '../l10n/app_texts';
@@ -43,6 +53,33 @@ import './page_screen.css';
 /** The tab shown when none is asked for: the categories. */
 export const defaultTab = 2;
 const searchTab = 4;
+
+/** What each tab shows: tabs 1 and 4 show the same offers page. */
+const tabPanes = ['account', 'offers', 'categories', 'cart', 'offers'] as const;
+type TabPane = (typeof tabPanes)[number];
+type KeptPane = Extract<TabPane, 'offers' | 'categories'>;
+
+function paneOf(tab: number): TabPane {
+  return tabPanes[tab] ?? 'categories';
+}
+
+function isKept(pane: TabPane): pane is KeptPane {
+  return pane === 'offers' || pane === 'categories';
+}
+
+/**
+ * A catalogue tab's page, kept once visited so that coming back draws at once, where it was
+ * scrolled to. Out of sight it is skipped by rendering, by assistive technology and by focus.
+ */
+function KeptTabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className="page-screen__pane" inert={!shown} data-shown={shown}>
+      <TabShownContext value={shown}>
+        <IonContent>{children}</IonContent>
+      </TabShownContext>
+    </div>
+  );
+}
 
 /** One of the home page's lists, as its section shows it, and its load. */
 interface HomeList<T> extends RetryableLoad<T[]> {
@@ -161,31 +198,37 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
   // The bar answers a tap at once; the tab page it asks for is drawn right after, and a tap on
   // another item meanwhile takes over.
   const shownTab = useDeferredValue(tab);
+  const shownPane = paneOf(shownTab);
+  const [keptPanes, setKeptPanes] = useState<readonly KeptPane[]>([]);
+  if (isKept(shownPane) && !keptPanes.includes(shownPane)) setKeptPanes([...keptPanes, shownPane]);
+
   // Built again only when it shows something else, not when the bar or the cart count change.
-  const tabPage = useMemo(() => {
+  const catalogueTabs = useMemo(() => {
     const noConnection = <NoConnection onRetry={loadLists} />;
-    const offers = offline ? (
-      noConnection
-    ) : (
-      <HomeScreen
-        newArrivalProducts={newArrivalProducts}
-        hotProducts={hotProducts}
-        sliders={sliders}
-      />
-    );
-    const tabPages = [
-      signedIn ? <ProfilePage embedded /> : <LoginScreen embedded />,
-      offers,
-      offline ? noConnection : <CategoryScreen categories={categories} />,
-      <CartScreen />,
-      offers,
-    ];
-    // The cart brings its own page frame; the other tabs scroll inside the home page's.
-    if (shownTab === 3) return tabPages[3];
-    return <IonContent key={shownTab}>{tabPages[shownTab]}</IonContent>;
+    const pages: Record<KeptPane, ReactNode> = {
+      offers: offline ? (
+        noConnection
+      ) : (
+        <HomeScreen
+          newArrivalProducts={newArrivalProducts}
+          hotProducts={hotProducts}
+          sliders={sliders}
+        />
+      ),
+      categories: offline ? (
+        noConnection
+      ) : (
+        <CategoryScreen categories={categories} sliders={sliders} />
+      ),
+    };
+    return keptPanes.map((pane) => (
+      <KeptTabPage key={pane} shown={pane === shownPane}>
+        {pages[pane]}
+      </KeptTabPage>
+    ));
   }, [
-    shownTab,
-    signedIn,
+    keptPanes,
+    shownPane,
     offline,
     loadLists,
     sliders,
@@ -193,6 +236,17 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
     hotProducts,
     newArrivalProducts,
   ]);
+
+  // Opening these does work of its own each time (the sign-in page resets the stored ids, the
+  // cart reads its lines and any unpaid order), so they are built anew on each visit.
+  const freshTab = useMemo(() => {
+    if (shownPane === 'cart') return <CartScreen />;
+    if (shownPane === 'account')
+      return (
+        <IonContent>{signedIn ? <ProfilePage embedded /> : <LoginScreen embedded />}</IonContent>
+      );
+    return null;
+  }, [shownPane, signedIn]);
 
   return (
     <IonPage data-page="home">
@@ -215,7 +269,8 @@ export function PageScreen({ initialTab }: { initialTab?: number }) {
         </IonToolbar>
       </IonHeader>
       <div className="page-screen__tab" id={contentId} data-tab={shownTab}>
-        {tabPage}
+        {catalogueTabs}
+        {freshTab}
       </div>
       <BottomBar
         items={[
