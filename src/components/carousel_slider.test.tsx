@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CarouselSlider } from './carousel_slider';
+import { TabShownContext } from './tab_shown';
 
 const BANNERS = [
   'https://shop.example/images/banner-1.jpg',
@@ -11,7 +12,12 @@ const BANNERS = [
 
 afterEach(() => {
   document.documentElement.dir = 'ltr';
+  vi.useRealTimers();
 });
+
+function shownSlide(container: HTMLElement): string | null | undefined {
+  return container.querySelector('.swiper-slide-active')?.getAttribute('data-swiper-slide-index');
+}
 
 describe('CarouselSlider', () => {
   it('shows one slide per image, in order, each with its own alt text', () => {
@@ -110,5 +116,38 @@ describe('CarouselSlider', () => {
     expect(swiper()).toHaveAttribute('dir', 'ltr');
     expect(swiper()).not.toHaveClass('swiper-rtl');
     expect(screen.getAllByRole('img')).toHaveLength(3);
+  });
+
+  it.each([
+    ['in its shown tab', true, '1'],
+    ['in a tab kept out of sight', false, '0'],
+  ])('advances after its interval %s', (_case, shown, after) => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <TabShownContext value={shown}>
+        <CarouselSlider images={BANNERS} alt="Offers" intervalMs={4000} />
+      </TabShownContext>,
+    );
+    expect(shownSlide(container)).toBe('0');
+
+    act(() => vi.advanceTimersByTime(3900));
+    expect(shownSlide(container)).toBe('0');
+    act(() => vi.advanceTimersByTime(200));
+    expect(shownSlide(container)).toBe(after);
+  });
+
+  it('stays on its picture while the document is hidden', () => {
+    vi.useFakeTimers();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const { container } = render(<CarouselSlider images={BANNERS} alt="Offers" />);
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+
+    act(() => vi.advanceTimersByTime(12_000));
+    expect(shownSlide(container)).toBe('0');
+
+    visibility.mockReturnValue('visible');
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    act(() => vi.advanceTimersByTime(5_100));
+    expect(shownSlide(container)).toBe('1');
   });
 });

@@ -6,13 +6,14 @@ import {
   useSyncExternalStore,
   type KeyboardEvent,
   type MouseEvent,
+  type RefObject,
 } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { TextDirection } from '../l10n/text_direction';
 import { Skeleton } from './skeleton';
+import { useTabShown } from './tab_shown';
 import { PictureImage, type ImageFit } from './still_picture';
 import './carousel_slider.css';
 
@@ -29,6 +30,31 @@ function readDirection(): TextDirection {
 /** The page's direction, which flips with the interface language. */
 function useDocumentDirection(): TextDirection {
   return useSyncExternalStore(subscribeToDirection, readDirection);
+}
+
+function subscribeToVisibility(onChange: () => void): () => void {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/** Whether the document shows at all: not in a background browser tab or a hidden app. */
+function useDocumentShown(): boolean {
+  return useSyncExternalStore(subscribeToVisibility, () => document.visibilityState !== 'hidden');
+}
+
+/** Whether the box is on screen: not scrolled away nor under another page. */
+function useInView(box: RefObject<HTMLElement | null>): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) =>
+      setInView(entry?.isIntersecting ?? true),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  return inView;
 }
 
 export interface CarouselSliderProps {
@@ -77,19 +103,35 @@ export function CarouselSlider({
     if (swiper && !swiper.destroyed) swiper.changeLanguageDirection(direction);
   }, [swiper, direction]);
 
+  const shownInTab = useTabShown();
+  const pageShown = useDocumentShown();
+  const inView = useInView(boxRef);
+  const advancing = moving && shownInTab && pageShown && inView;
+
   useEffect(() => {
-    // Autoplay counts down on every frame; out of sight (another page on top, scrolled away) that
-    // is work the pages in front pay for.
-    const box = boxRef.current;
-    if (!box || !swiper || !moving || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(([entry]) => {
+    // A timer, not Swiper's autoplay: that one counts down on every frame, which an idle page
+    // would pay for all the time. A swipe, or the slide that ends one, starts the wait anew.
+    if (!swiper || swiper.destroyed || !advancing) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!swiper.destroyed) swiper.slideNext(transitionMs);
+      }, intervalMs);
+    };
+    const hold = () => clearTimeout(timer);
+    swiper.on('slideChangeTransitionEnd', wait);
+    swiper.on('touchStart', hold);
+    swiper.on('touchEnd', wait);
+    wait();
+    return () => {
+      clearTimeout(timer);
       if (swiper.destroyed) return;
-      if (entry?.isIntersecting) swiper.autoplay.start();
-      else swiper.autoplay.stop();
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [swiper, moving]);
+      swiper.off('slideChangeTransitionEnd', wait);
+      swiper.off('touchStart', hold);
+      swiper.off('touchEnd', wait);
+    };
+  }, [swiper, advancing, intervalMs, transitionMs]);
 
   const onClick = (event: MouseEvent) => {
     // Swiper cancels the click that ends a swipe.
@@ -119,11 +161,9 @@ export function CarouselSlider({
           key={moving ? 'moving' : 'still'}
           dir={direction}
           onSwiper={setSwiper}
-          modules={[Autoplay]}
           slidesPerView={1}
           loop={moving}
           speed={transitionMs}
-          autoplay={moving ? { delay: intervalMs, disableOnInteraction: false } : false}
           lazyPreloadPrevNext={1}
         >
           {images.map((src, index) => (
