@@ -61,6 +61,17 @@ export function shopContactPhone(): string {
   return env('SHOP_CONTACT_PHONE') ?? '+97440000000';
 }
 
+/**
+ * Whether the backend's search keeps the products whose lower-case name holds the trimmed,
+ * lower-case query, as the demo server's does. Assumed when the app is served by the demo server
+ * (no site root set); another backend declares it with SHOP_SEARCH_BY_NAME_SUBSTRING=1.
+ */
+export function searchMatchesNameSubstring(): boolean {
+  const declared = env('SHOP_SEARCH_BY_NAME_SUBSTRING');
+  if (declared !== undefined) return declared === '1';
+  return env('SHOP_SITE_ROOT') === undefined;
+}
+
 /** Firebase is used only when all four values are given; otherwise the demo sign-in is. */
 export function firebaseSettings(): FirebaseSettings | undefined {
   const apiKey = env('SHOP_FIREBASE_API_KEY');

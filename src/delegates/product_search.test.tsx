@@ -103,7 +103,7 @@ describe('the search page', () => {
         method: 'POST',
         body: '{}',
       });
-      expect(listSize()).toBe(decodeSearchProducts(await whole.text()).length);
+      expect(listSize()).toBe(decodeSearchProducts(await whole.text()).products.length);
     } finally {
       held.mockRestore();
     }

@@ -21,7 +21,15 @@ import { log } from '../platform/log';
 import { isOnline } from '../platform/network';
 import { useAppHolders } from '../providers/app_state';
 import { ProductService } from '../services/product_service';
-import { decodeSearchProducts, leadingSearchProducts, matchingProducts } from './search_results';
+import { searchMatchesNameSubstring } from '../settings';
+import {
+  backendQuery,
+  decodeSearchProducts,
+  leadingSearchProducts,
+  matchingProducts,
+  narrowedSearch,
+  type KeptSearch,
+} from './search_results';
 import './product_search.css';
 
 /** More rows than a tall phone shows at once, with the list's rows drawn ahead. */
@@ -46,7 +54,8 @@ function SearchResultRow({ product, onOpen }: { product: Product; onOpen: () => 
 
 /**
  * The product search page: the list follows the query as it is typed. Each change starts a new
- * request and aborts the one before, so an older answer never replaces a newer one.
+ * request and aborts the one before, so an older answer never replaces a newer one; a change
+ * that only narrows the last query, whose whole answer came, is answered from that answer.
  */
 export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) {
   const navigation = useNavigation();
@@ -65,13 +74,30 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const inputRef = useRef<HTMLInputElement>(null);
+  // The last query's whole answer, when it came whole: a longer query may need no request.
+  const kept = useRef<KeptSearch | null>(null);
 
   useEffect(() => {
     const controller = new AbortController();
     const show = (products: Product[], whole = true) => setAnswer({ query, products, whole });
-    setAnswer(null);
+    const settleAddress = () => {
+      // The address follows the query, so that a reload or a shared link searches for it again.
+      if (settledQuery.current === query) return;
+      settledQuery.current = query;
+      navigation.settle({ screen: 'search', query });
+    };
     setOffline(false);
     setFailed(false);
+    const narrowed = searchMatchesNameSubstring()
+      ? narrowedSearch(kept.current, query, language.languageId)
+      : undefined;
+    kept.current = narrowed ?? null;
+    if (narrowed) {
+      show(matchingProducts(narrowed.products, query));
+      settleAddress();
+      return;
+    }
+    setAnswer(null);
     // A long answer takes a while to arrive in full; its first rows are shown as they come.
     const showFirstRows = (bodySoFar: string) => {
       if (controller.signal.aborted) return false;
@@ -84,8 +110,13 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
       (response) => {
         if (controller.signal.aborted) return;
         if (import.meta.env.DEV) printWrapped(response.body);
-        if (response.status < 200 || response.status >= 300) setFailed(true);
-        show(matchingProducts(decodeSearchProducts(response.body), query));
+        const { products, whole } = decodeSearchProducts(response.body);
+        const ok = response.status >= 200 && response.status < 300;
+        if (!ok) setFailed(true);
+        if (ok && whole) {
+          kept.current = { languageId: language.languageId, wanted: backendQuery(query), products };
+        }
+        show(matchingProducts(products, query));
       },
       (error: unknown) => {
         if (controller.signal.aborted) return;
@@ -96,12 +127,8 @@ export function ProductSearch({ initialQuery = '' }: { initialQuery?: string }) 
         if (!offlineNow) show([]);
       },
     );
-    // The address follows the query, so that a reload or a shared link searches for it again. It
-    // changes once the request is on its way, which the shopper then waits for anyway.
-    if (settledQuery.current !== query) {
-      settledQuery.current = query;
-      navigation.settle({ screen: 'search', query });
-    }
+    // Changed once the request is on its way, which the shopper then waits for anyway.
+    settleAddress();
     return () => controller.abort();
   }, [service, language, query, attempt, navigation]);
 
