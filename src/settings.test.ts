@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiBaseUrl, firebaseSettings, siteBaseUrl } from './settings';
+import { apiBaseUrl, firebaseSettings, searchMatchesNameSubstring, siteBaseUrl } from './settings';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -26,4 +26,18 @@ describe('settings', () => {
       appId: '1:2:web:3',
     });
   });
+
+  it.each([
+    ['the demo server at the page origin', '', '', true],
+    ['another site root', 'https://shop.example', '', false],
+    ['another site root that declares it', 'https://shop.example', '1', true],
+    ['the demo server declared otherwise', '', '0', false],
+  ])(
+    'take the search for a name substring search with %s',
+    (_case, siteRoot, declared, assumed) => {
+      vi.stubEnv('SHOP_SITE_ROOT', siteRoot);
+      vi.stubEnv('SHOP_SEARCH_BY_NAME_SUBSTRING', declared);
+      expect(searchMatchesNameSubstring()).toBe(assumed);
+    },
+  );
 });
