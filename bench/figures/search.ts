@@ -15,6 +15,7 @@ const latencyMs = 100;
 const search = visible('product-search');
 const rows = `${search} .product-search__row`;
 const input = `${search} .product-search__query`;
+const waiting = `${search} .product-search__results[aria-busy="true"]`;
 const typed = 'shampoo';
 // Twenty keys whose every intermediate query matches products of the demo catalogue.
 const burst = [
@@ -36,10 +37,14 @@ export async function openSearch(page: Page, url: string) {
   await page.locator(input).focus();
 }
 
-/** Page time of the first frame showing a new list whose every row holds the query. */
+/**
+ * Page time of the first frame showing a new list whose every row holds the query: after the
+ * list was emptied for a request, or, for a list narrowed at once, as soon as the field holds
+ * the query and no request is awaited.
+ */
 export function resultsFor(page: Page, query: string): Promise<number> {
   return page.evaluate(
-    ([rowSelector, wanted]) => {
+    ([rowSelector, inputSelector, waitingSelector, wanted]) => {
       let cleared = false;
       const names = () =>
         [...document.querySelectorAll(rowSelector)].map((row) => row.textContent ?? '');
@@ -48,14 +53,18 @@ export function resultsFor(page: Page, query: string): Promise<number> {
       ).bench.when(() => {
         const shown = names();
         if (shown.length === 0) cleared = true;
+        const settled =
+          cleared ||
+          (document.querySelector<HTMLInputElement>(inputSelector)?.value === wanted &&
+            document.querySelector(waitingSelector) === null);
         return (
-          cleared &&
+          settled &&
           shown.length > 0 &&
           shown.every((name) => name.toLowerCase().includes(wanted.toLowerCase()))
         );
       });
     },
-    [rows, query] as const,
+    [rows, input, waiting, query] as const,
   );
 }
 
