@@ -38,10 +38,13 @@ async function openCodeForm(page: Page, localNumber: string): Promise<Locator> {
 
 test.afterEach(async ({ ownServer }) => ownServer.setFaults({}));
 
-/** Each section of the home tab and the offers tab, by its `data-section`, on its tab. */
+/**
+ * Each section of the home tab and the offers tab, by its `data-section`, on its tab. Both tabs
+ * show the home page's one list of banners: retried on the home tab, it comes on both.
+ */
 const homeSections = [
   { tab: 2, names: ['banners', 'categories'] },
-  { tab: 1, names: ['banners', 'hot-products', 'new-arrivals'] },
+  { tab: 1, names: ['hot-products', 'new-arrivals'] },
 ];
 
 for (const fault of ['500', 'notjson', 'drop']) {
@@ -71,6 +74,7 @@ for (const fault of ['500', 'notjson', 'drop']) {
     }
     await expect(home.getByTestId('discount-heading')).toBeVisible();
     await expect(home.locator('.product-view').first()).toBeVisible();
+    await expect(home.locator('[data-section="banners"] [role="alert"]')).toHaveCount(0);
     await bottomItem(home, 2).click();
     await expect(home.locator('[data-category-id]').first()).toBeVisible();
     expect(errors).toEqual([]);
