@@ -30,9 +30,11 @@ async function shiftOfOneStart(browser: Browser, url: string): Promise<number> {
     await page.goto(url);
     // The offers tab, opened as soon as the home page shows: its sections wait for three lists.
     await page.locator(`${home} .bottom-bar__item[data-index="1"]`).click({ timeout: 30_000 });
-    await page.locator(`${home} .product-view`).first().waitFor({ timeout: 30_000 });
+    // The categories tab stays in the page, hidden, once it has shown.
+    const offers = `${home} .page-screen__pane[data-shown="true"]`;
+    await page.locator(`${offers} .product-view`).first().waitFor({ timeout: 30_000 });
     await page
-      .locator(`${home} .carousel-slider .picture-image`)
+      .locator(`${offers} .carousel-slider .picture-image`)
       .first()
       .waitFor({ timeout: 30_000 });
     // Pictures decode and late answers land in the frames after.
