@@ -1,5 +1,5 @@
 import type { Language } from '../src/l10n/languages.ts';
-import { escapeHtml } from './html.ts';
+import { escapeHtml, scriptJson } from './html.ts';
 
 /** A record the app may take from the page instead of asking for it again. */
 export interface PageRecord {
@@ -20,16 +20,6 @@ export interface PageParts {
   /** The page drawn for the address, shown until the app has drawn its own. */
   view?: string;
   record?: PageRecord;
-}
-
-/** JSON that stays data inside a <script> element, whatever its texts hold. */
-export function scriptJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 }
 
 function recordScript({ subject, languageId, json }: PageRecord): string {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { CategoryHeader } from '../src/components/category_header.tsx';
 import { ProductHeadline } from '../src/components/product_headline.tsx';
 import { Category } from '../src/models/category.ts';
+import { isJsonMap, type JsonMap } from '../src/models/json_map.ts';
 import { Product } from '../src/models/product.ts';
 import { repoRoot } from './config.ts';
 import type { Language } from '../src/l10n/languages.ts';
@@ -87,15 +88,9 @@ function FirstView({
   );
 }
 
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A record as the app reads it; undefined when the app could not read it either. */
-function readRecord<T>(record: unknown, read: (map: JsonRecord) => T): T | undefined {
-  if (!isRecord(record)) return undefined;
+function readRecord<T>(record: unknown, read: (map: JsonMap) => T): T | undefined {
+  if (!isJsonMap(record)) return undefined;
   try {
     return read(record);
   } catch {

@@ -1,6 +1,6 @@
 import { findCategory, findProduct, firstProductsOf } from './catalogue_lookup.ts';
 import type { ShopDatabase } from './db.ts';
-import { escapeHtml } from './html.ts';
+import { escapeHtml, scriptJson } from './html.ts';
 import { languageIdOf, type PageLanguage } from './languages.ts';
 import { cleanLine, plainText, shortened } from './plain_text.ts';
 import { centsText, unitCents } from './pricing.ts';
@@ -36,17 +36,6 @@ const categoryBlurb: Record<PageLanguage, (name: string, shop: string) => string
   en: (name, shop) => `${name} at ${shop}, delivered across Qatar.`,
   ar: (name, shop) => `${name} من ${shop}، مع التوصيل إلى جميع أنحاء قطر.`,
 };
-
-/**
- * JSON as the text of a <script>: "<", ">" and "&" as escapes so no "</script>" or "<!--" can
- * end it early, and U+2028/2029, which older JavaScript parsers read as line ends.
- */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[<>&\u2028\u2029]/g,
-    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
 
 function meta(attribute: 'name' | 'property', key: string, content: string): string {
   return `<meta ${attribute}="${key}" content="${escapeHtml(content)}">`;

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import type { Language } from '../src/l10n/languages.ts';
 import { screenAt, type Route } from '../src/navigation/routes.ts';
 import { appPageHtml, type PageParts } from './app_page.ts';
 import type { ShopContext } from './context.ts';
@@ -45,52 +46,56 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send({ success: '0', message: 'Not found' });
 }
 
+type FirstViews = typeof import('./first_views.tsx');
+
 /** Draws the pages' first views; loaded once it is first needed, as it brings React. */
-async function firstViews() {
+async function firstViews(): Promise<FirstViews> {
   await import('./style_imports.ts');
   return import('./first_views.tsx');
 }
 
 /**
  * What the page of `route` carries besides the app: for a product or a category, its title and
- * link previews, and for a product the view the server draws with the record it was drawn from.
- * Undefined when the address names a record the shop lacks.
+ * link previews, the view the server draws and the record it was drawn from. Undefined when the
+ * address names a record the shop lacks.
  */
 async function partsFor(
   route: Route,
-  request: FastifyRequest,
+  language: Language,
   context: ShopContext,
 ): Promise<PageParts | undefined> {
-  const language = requestLanguage(request);
   const pageLanguage = pageLanguageOf(language.code);
   const origin = siteOrigin(context.options);
-  const drawn = (subject: string, json: unknown, view: string | undefined) => ({
-    ...(view === undefined ? {} : { view }),
-    record: { subject, languageId: language.backendId, json },
-  });
-  if (route.screen === 'productsByCategory') {
-    const preview = categoryHead(context.db, route.categoryId, pageLanguage, origin);
-    if (!preview) return undefined;
-    const { categoryViewHtml, firstViewStyles } = await firstViews();
-    const view = categoryViewHtml(preview.category, language);
+  const drawn = async (
+    head: string,
+    subject: string,
+    json: unknown,
+    draw: (views: FirstViews) => string | undefined,
+  ): Promise<PageParts> => {
+    const views = await firstViews();
+    const view = draw(views);
     return {
       language,
-      head: preview.head,
-      styles: firstViewStyles,
-      ...drawn(`category/${route.categoryId}`, preview.category, view),
+      head,
+      ...(view === undefined ? {} : { view, styles: views.firstViewStyles }),
+      record: { subject, languageId: language.backendId, json },
     };
+  };
+  if (route.screen === 'productsByCategory') {
+    const preview = categoryHead(context.db, route.categoryId, pageLanguage, origin);
+    return preview
+      ? drawn(preview.head, `category/${route.categoryId}`, preview.category, (views) =>
+          views.categoryViewHtml(preview.category, language),
+        )
+      : undefined;
   }
   if (route.screen !== 'productDetail' || !('productId' in route)) return { language };
   const preview = productHead(context.db, route.productId, pageLanguage, origin);
-  if (!preview) return undefined;
-  const { productViewHtml, firstViewStyles } = await firstViews();
-  const view = productViewHtml(preview.product, language);
-  return {
-    language,
-    head: preview.head,
-    styles: firstViewStyles,
-    ...drawn(`product/${route.productId}`, preview.product, view),
-  };
+  return preview
+    ? drawn(preview.head, `product/${route.productId}`, preview.product, (views) =>
+        views.productViewHtml(preview.product, language),
+      )
+    : undefined;
 }
 
 /**
@@ -132,15 +137,12 @@ export async function registerSite(app: FastifyInstance, context: ShopContext): 
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
       .header('Vary', 'Cookie');
+    const language = requestLanguage(request);
     const route = screenAt(request.url);
-    if (!route) {
-      return reply.code(404).send(notFoundPage(pageLanguageOf(requestLanguage(request).code)));
-    }
+    if (!route) return reply.code(404).send(notFoundPage(pageLanguageOf(language.code)));
     // A record the shop lacks: the app says so on its page, which no search engine keeps.
-    const parts = await partsFor(route, request, context);
-    return reply
-      .code(parts ? 200 : 404)
-      .send(appPageHtml(template, parts ?? { language: requestLanguage(request) }));
+    const parts = await partsFor(route, language, context);
+    return reply.code(parts ? 200 : 404).send(appPageHtml(template, parts ?? { language }));
   };
   if (built) app.get('/', sendAppPage);
 
