@@ -58,6 +58,7 @@ test('between two banner changes, the idle home page does no work per frame', as
     shown = await nextBanner(carousel, shown);
     seen.push(shown);
     const before = await work();
+    // A window between two slides in which nothing should run: no condition marks its end.
     await page.waitForTimeout(2_000);
     const after = await work();
     expect(after.frames - before.frames).toBeLessThanOrEqual(2);
@@ -82,6 +83,7 @@ test('the banners slide in a second, fast out and slow in, and stop while their 
   await expect(home.getByTestId('discount-heading')).toBeVisible();
   const away = home.locator('.page-screen__pane[inert] .carousel-slider');
   const left = await activeBanner(away);
+  // Longer than a slide's turn, in which the hidden carousel must not move.
   await page.waitForTimeout(7_000);
   expect(await activeBanner(away)).toBe(left);
 });

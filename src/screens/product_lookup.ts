@@ -1,11 +1,9 @@
-import { isJsonMap } from '../models/json_map';
 import { Product } from '../models/product';
-import { firstViewRecord } from '../platform/first_view';
-import { log } from '../platform/log';
 import type { LanguageProvider } from '../providers/language_provider';
 import { getAllProducts } from '../services/catalogue_loaders';
 import { EarlyRequest } from '../services/early_request';
 import { ProductService } from '../services/product_service';
+import { drawnRecord } from './drawn_record';
 
 /**
  * An early catalogue older than this is not used: a product page opened later by its address
@@ -18,14 +16,9 @@ const early = new EarlyRequest<Product[] | undefined>(earlyCatalogueLifetimeMs);
 
 /** The product the server drew into the page it sent, in the language now wanted. */
 function drawnProduct(productId: number, language: LanguageProvider): Product | undefined {
-  const json = firstViewRecord(`product/${productId}`, language.languageId);
-  if (!isJsonMap(json)) return undefined;
-  try {
-    return Product.fromCatalogueJson(json);
-  } catch (error) {
-    log('The product drawn with the page could not be read', error);
-    return undefined;
-  }
+  return drawnRecord(`product/${productId}`, language.languageId, (map) =>
+    Product.fromCatalogueJson(map),
+  );
 }
 
 /**

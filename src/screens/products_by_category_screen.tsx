@@ -15,16 +15,15 @@ import { ProductByCategory } from '../components/product_view';
 import { VirtualGrid } from '../components/virtual_grid';
 import { rowPriceText } from '../models/price';
 import { Category } from '../models/category';
-import { isJsonMap } from '../models/json_map';
 import type { Product } from '../models/product';
-import { firstViewRecord, releaseFirstView, releaseFirstViewOver } from '../platform/first_view';
-import { log } from '../platform/log';
+import { releaseFirstView, releaseFirstViewOver } from '../platform/first_view';
 import { useAppHolders } from '../providers/app_state';
 import { getAllCategories } from '../services/catalogue_loaders';
 import { CategoryService } from '../services/category_service';
 import { ProductService } from '../services/product_service';
 import { siteBaseUrl } from '../settings';
 import { loadCategoryProducts } from './category_products';
+import { drawnRecord } from './drawn_record';
 import './products_by_category_screen.css';
 
 export interface ProductsByCategoryScreenProps {
@@ -83,22 +82,12 @@ export function ProductsByCategoryScreen(props: ProductsByCategoryScreenProps) {
   return <CategoryAtAddress categoryId={props.categoryId} />;
 }
 
-/** The category the server drew into the page it sent, in the language now wanted. */
-function drawnCategory(categoryId: number, languageId: string): Category | undefined {
-  const json = firstViewRecord(`category/${categoryId}`, languageId);
-  if (!isJsonMap(json)) return undefined;
-  try {
-    return Category.fromJson(json);
-  } catch (error) {
-    log('The category drawn with the page could not be read', error);
-    return undefined;
-  }
-}
-
 function CategoryAtAddress({ categoryId }: { categoryId: number }) {
   const { language } = useAppHolders();
   const texts = useAppTexts();
-  const [atHand] = useState(() => drawnCategory(categoryId, language.languageId));
+  const [atHand] = useState(() =>
+    drawnRecord(`category/${categoryId}`, language.languageId, (map) => Category.fromJson(map)),
+  );
   const find = useCallback(async () => {
     const categories = await getAllCategories(new CategoryService(), language);
     return (
